@@ -9,6 +9,11 @@ const config: CapacitorConfig = {
   plugins: {
     // The marks are not secret: a plain database file needs no key in the phone's keystore.
     CapacitorSQLite: { androidIsEncryption: false },
+    // From Android 15 on the web view lies under the status and navigation bars. With this, a
+    // web view new enough to know `viewport-fit=cover` (index.html asks for it) stays under
+    // them and hands their sizes to `env(safe-area-inset-*)`, which the bars and the heading
+    // are padded by; an older one is laid out between the bars, its insets then 0.
+    SystemBars: { insetsHandling: 'css', initialViewportFitValueHint: 'cover' },
   },
 };
 

@@ -11,7 +11,8 @@ const appShare = {
   text: `لتحميل المزيد من التطبيقات المشابهة: ${storeLink}`,
 };
 
-type Answer = 'resolve' | 'reject';
+/** How the double's sheet ends: a target chosen, the reader's cancel, or the browser refusing. */
+type Answer = 'resolve' | 'cancel' | 'refuse';
 
 /** Stands in for the browser's share sheet, keeping what it was handed. */
 const installShareDouble = (page: Page, answer: Answer) =>
@@ -22,9 +23,12 @@ const installShareDouble = (page: Page, answer: Answer) =>
       configurable: true,
       value: (data: ShareData) => {
         shared.push({ ...data });
-        return answer === 'resolve'
-          ? Promise.resolve()
-          : Promise.reject(new DOMException('Share canceled', 'AbortError'));
+        if (answer === 'resolve') return Promise.resolve();
+        return Promise.reject(
+          answer === 'cancel'
+            ? new DOMException('Share canceled', 'AbortError')
+            : new DOMException('Permission denied', 'NotAllowedError'),
+        );
       },
     });
   }, answer);
@@ -106,9 +110,33 @@ test.describe('with the Web Share API', () => {
     });
   });
 
+  test.describe('a share the reader cancels', () => {
+    test.beforeEach(async ({ page }) => {
+      await installShareDouble(page, 'cancel');
+      await openApp(page);
+    });
+
+    test('shows nothing, from the home screen or a page, and leaves the screen as it was', async ({
+      page,
+    }) => {
+      await page.locator('#home_share').click();
+      await expect.poll(() => shared(page)).toEqual([appShare]);
+      await settle(page);
+      await expect(page.locator('dialog')).toHaveCount(0);
+      await expect(page.locator('#home')).toBeVisible();
+
+      await openPage(page, spacedPage);
+      await page.locator('#content_footer_share').click();
+      await expect.poll(() => shared(page)).toEqual([appShare, asShared(spacedPage)]);
+      await settle(page);
+      await expect(page.locator('dialog')).toHaveCount(0);
+      expect(await shownText(page)).toEqual(pages[spacedPage]);
+    });
+  });
+
   test.describe('a share that fails', () => {
     test.beforeEach(async ({ page }) => {
-      await installShareDouble(page, 'reject');
+      await installShareDouble(page, 'refuse');
       await openApp(page);
     });
 
@@ -174,11 +202,17 @@ test.describe('without the Web Share API', () => {
     expect(await clipboard(page)).toBe(`${title}\n${content}`);
   });
 
-  const failures: [string, (page: Page) => Promise<void>][] = [
-    ['the cancel button', (page) => sheet(page).getByRole('button', { name: 'إلغاء' }).click()],
-    ['the back key', (page) => backKey(page)],
+  // The reader's cancel is no failure: nothing shows after it; a refused copy is one.
+  const closings: [string, 'nothing' | 'failure', (page: Page) => Promise<void>][] = [
+    [
+      'the cancel button',
+      'nothing',
+      (page) => sheet(page).getByRole('button', { name: 'إلغاء' }).click(),
+    ],
+    ['the back key', 'nothing', (page) => backKey(page)],
     [
       'a clipboard that refuses',
+      'failure',
       async (page) => {
         await page.evaluate(() => {
           Object.defineProperty(navigator.clipboard, 'writeText', {
@@ -189,8 +223,8 @@ test.describe('without the Web Share API', () => {
       },
     ],
   ];
-  for (const [how, close] of failures) {
-    test(`closing the sheet by ${how} shows one failure alert and keeps the page`, async ({
+  for (const [how, shows, close] of closings) {
+    test(`closing the sheet by ${how} shows ${shows === 'failure' ? 'one failure alert' : 'nothing'} and keeps the page`, async ({
       page,
     }) => {
       await openApp(page);
@@ -199,7 +233,11 @@ test.describe('without the Web Share API', () => {
       await expect(sheet(page)).toBeVisible();
       await close(page);
       await expect(sheet(page)).toHaveCount(0);
-      await expectFailureAlert(page);
+      if (shows === 'failure') await expectFailureAlert(page);
+      else {
+        await settle(page);
+        await expect(page.locator('dialog')).toHaveCount(0);
+      }
       await expect(page.locator('#content')).toBeVisible();
       expect(await shownText(page)).toEqual(pages[spacedPage]);
     });

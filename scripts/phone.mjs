@@ -2,28 +2,25 @@
 // android/ up to date with them. Nothing here needs the Android SDK: Capacitor copies its
 // templates from node_modules.
 import { execFileSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
-import { build } from 'vite';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import {
+  BACKUP_RULES,
+  DATA_EXTRACTION_RULES,
+  MANIFEST,
+  mainActivity,
+  mainActivityPath,
+  withBackupRules,
+} from './phone/android-files.mjs';
+import { buildPhonePlatform } from './phone/build-platform.mjs';
+import { runCapacitor } from './phone/capacitor-cli.mjs';
 
-const run = (...args) => execFileSync('npx', ['--no-install', ...args], { stdio: 'inherit' });
-
-run('vite', 'build');
-// On its own, so that the web app's scripts carry none of it (src/platform/native-shell.ts).
-await build({
-  configFile: false,
-  publicDir: false,
-  logLevel: 'warn',
-  build: {
-    target: 'es2022',
-    outDir: 'dist/phone',
-    emptyOutDir: true,
-    lib: { entry: 'src/platform/native.ts', formats: ['es'], fileName: () => 'native.js' },
-  },
-});
+execFileSync('npx', ['--no-install', 'vite', 'build'], { stdio: 'inherit' });
+await buildPhonePlatform();
 
 // `cap add` syncs the project it has just made.
-if (existsSync('android')) run('cap', 'sync', 'android');
-else run('cap', 'add', 'android');
+if (existsSync('android')) runCapacitor(['sync', 'android']);
+else runCapacitor(['add', 'android']);
 
 // The app id is written into the Gradle files only when the project is made.
 const configPath = 'android/app/src/main/assets/capacitor.config.json';
@@ -37,3 +34,12 @@ if (made !== appId) {
   );
   process.exit(1);
 }
+
+const write = (path, text) => {
+  mkdirSync(dirname(path), { recursive: true });
+  writeFileSync(path, text);
+};
+write(mainActivityPath(appId), mainActivity(appId));
+write(BACKUP_RULES.path, BACKUP_RULES.text);
+write(DATA_EXTRACTION_RULES.path, DATA_EXTRACTION_RULES.text);
+write(MANIFEST, withBackupRules(readFileSync(MANIFEST, 'utf8')));

@@ -1,6 +1,11 @@
 import type { AlertOptions, ConfirmOptions, ConfirmResult } from '@capacitor/dialog';
 import { describe, expect, it } from 'vitest';
-import { createNativeBridge, type DialogsPlugin } from '../src/platform/bridge/native';
+import { createIdleScreenAwake } from '../src/platform/awake/idle';
+import {
+  createNativeBridge,
+  type DialogsPlugin,
+  MENU_KEY_EVENT,
+} from '../src/platform/bridge/native';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import { createApp } from '../src/shell/startup';
 import { createFakeClock, createFakePageScreen, createFakeScreens, smallBook } from './fakes';
@@ -25,6 +30,15 @@ const createFakeApp = () => {
     for (const listener of listeners) listener();
   };
   return { plugin, calls, pressBack };
+};
+
+/** The page's document, where the shell's activity sends the hardware menu key. */
+const createFakePage = () => {
+  const page = new EventTarget();
+  const pressMenu = (): void => {
+    page.dispatchEvent(new Event(MENU_KEY_EVENT));
+  };
+  return { page, pressMenu };
 };
 
 /**
@@ -58,10 +72,12 @@ const createFakeDialog = () => {
 const setUp = () => {
   const app = createFakeApp();
   const dialog = createFakeDialog();
-  const bridge = createNativeBridge(app.plugin, dialog.plugin);
+  const { page, pressMenu } = createFakePage();
+  const bridge = createNativeBridge(app.plugin, dialog.plugin, page);
   const pressed: string[] = [];
   const keys = { back: () => pressed.push('back'), menu: () => pressed.push('menu') };
-  return { app, dialog, bridge, keys, pressed };
+  const press = { back: app.pressBack, menu: pressMenu };
+  return { app, dialog, bridge, keys, pressed, press };
 };
 
 describe('phone bridge: ready event', () => {
@@ -78,30 +94,43 @@ describe('phone bridge: ready event', () => {
   });
 });
 
-describe('phone bridge: back key', () => {
-  it('does not reach the app before start-up hands the keys over', () => {
-    const { app, bridge, keys, pressed } = setUp();
-    app.pressBack();
-    expect(pressed).toEqual([]);
-    bridge.handKeys(keys);
-    app.pressBack();
-    expect(pressed).toEqual(['back']);
-  });
+describe('phone bridge: back and menu keys', () => {
+  const keyNames = ['back', 'menu'] as const;
 
-  it.each(['alert', 'confirm'] as const)(
-    'does not reach the app while the %s dialog is open',
-    async (kind) => {
-      const { app, dialog, bridge, keys, pressed } = setUp();
-      bridge.handKeys(keys);
-      if (kind === 'alert') bridge.alert({ title: 't', message: 'm', buttonName: 'تابع' });
-      else bridge.confirm({ title: 't', message: 'm', buttonLabels: 'a,b' }, () => {});
-      app.pressBack();
+  it.each(keyNames)(
+    'the %s key does not reach the app before start-up hands the keys over',
+    (key) => {
+      const { bridge, keys, pressed, press } = setUp();
+      press[key]();
       expect(pressed).toEqual([]);
-      await dialog.close('dismiss');
-      app.pressBack();
-      expect(pressed).toEqual(['back']);
+      bridge.handKeys(keys);
+      press[key]();
+      expect(pressed).toEqual([key]);
     },
   );
+
+  it.each(
+    keyNames.flatMap((key) => (['alert', 'confirm'] as const).map((kind) => [key, kind] as const)),
+  )('the %s key does not reach the app while the %s dialog is open', async (key, kind) => {
+    const { dialog, bridge, keys, pressed, press } = setUp();
+    bridge.handKeys(keys);
+    if (kind === 'alert') bridge.alert({ title: 't', message: 'm', buttonName: 'تابع' });
+    else bridge.confirm({ title: 't', message: 'm', buttonLabels: 'a,b' }, () => {});
+    press[key]();
+    expect(pressed).toEqual([]);
+    await dialog.close('dismiss');
+    press[key]();
+    expect(pressed).toEqual([key]);
+  });
+
+  it('hands each key to its own handler, once a press', () => {
+    const { bridge, keys, pressed, press } = setUp();
+    bridge.handKeys(keys);
+    press.menu();
+    press.back();
+    press.menu();
+    expect(pressed).toEqual(['menu', 'back', 'menu']);
+  });
 
   it('keeps working after a dialog that could not be shown', async () => {
     const { app, dialog, bridge, keys, pressed } = setUp();
@@ -173,12 +202,13 @@ describe('phone bridge: dialogs', () => {
 
 describe('phone bridge: leaving the app', () => {
   it('exits through the app plugin and answers no key afterwards', () => {
-    const { app, bridge, keys, pressed } = setUp();
+    const { app, bridge, keys, pressed, press } = setUp();
     bridge.handKeys(keys);
     bridge.exitApp();
     expect(app.calls.exits).toBe(1);
     bridge.handKeys(keys);
-    app.pressBack();
+    press.back();
+    press.menu();
     expect(pressed).toEqual([]);
   });
 });
@@ -204,11 +234,13 @@ describe('the app on the phone bridge', () => {
   const startApp = async () => {
     const app = createFakeApp();
     const dialog = createFakeDialog();
+    const fakePage = createFakePage();
     const fakeClock = createFakeClock();
     const fakeScreens = createFakeScreens();
     const reader = createApp({
       platform: {
-        bridge: createNativeBridge(app.plugin, dialog.plugin),
+        awake: createIdleScreenAwake(),
+        bridge: createNativeBridge(app.plugin, dialog.plugin, fakePage.page),
         clock: fakeClock.clock,
         database: createUnavailableDatabase('none in this test'),
       },
@@ -219,8 +251,20 @@ describe('the app on the phone bridge', () => {
     reader.onLoad();
     await settle();
     fakeClock.advance(500);
-    return { app, dialog, screens: fakeScreens.screens };
+    return { app, dialog, pressMenu: fakePage.pressMenu, ...fakeScreens };
   };
+
+  it('the menu key shows and hides the home screen’s bar and does nothing on the chapter menu', async () => {
+    const { pressMenu, screens, tap } = await startApp();
+    pressMenu();
+    expect([...screens.hiddenBars]).toEqual(['home_menu']);
+    pressMenu();
+    expect([...screens.hiddenBars]).toEqual([]);
+    tap('home_open');
+    expect(screens.shown).toBe('menu');
+    pressMenu();
+    expect([...screens.hiddenBars]).toEqual([]);
+  });
 
   it('stays when the exit question is dismissed or answered "بقاء", and leaves on "خروج"', async () => {
     const { app, dialog, screens } = await startApp();

@@ -40,6 +40,7 @@ const setUp = () => {
       },
       confirm: () => Promise.resolve({ value: false }),
     },
+    new EventTarget(),
   );
   bridge.registerService(SHARE_SERVICE, createNativeShareService(sheet.plugin));
   const page = { title: ' عنوان  الصفحة', content: `${'نص  طويل '.repeat(1000)}آخر` };
@@ -53,22 +54,23 @@ const setUp = () => {
 };
 
 describe('phone share service', () => {
-  it('hands the subject as title and the text as text, unchanged', () => {
+  it('hands the subject as title and the text as text, unchanged, under an Arabic heading', () => {
     const { sheet, page, actions } = setUp();
     actions.ShareContent();
     actions.Shareapp();
     expect(sheet.requests).toEqual([
-      { title: page.title, text: page.content },
+      { title: page.title, text: page.content, dialogTitle: 'نشر' },
       {
         title: 'لقد اعجبني هذا التطبيق',
         text: 'لتحميل المزيد من التطبيقات المشابهة: https://example.org/store/apps/developer?id=1',
+        dialogTitle: 'نشر',
       },
     ]);
   });
 
   it.each([
     ['a chosen target', (r: Outcome) => r.resolve({ activityType: 'x' }), 0],
-    ['a cancel', (r: Outcome) => r.reject(new Error('Share canceled')), 1],
+    ['a cancel', (r: Outcome) => r.reject(new Error('Share canceled')), 0],
     ['an error', (r: Outcome) => r.reject(new Error('Unsupported url')), 1],
   ])('after %s shows %i failure alerts', async (_case, answer, count) => {
     const { sheet, alerts, actions } = setUp();
@@ -82,7 +84,7 @@ describe('phone share service', () => {
 
   it.each([
     ['a chosen target', (r: Outcome) => r.resolve({}), ['success', 'shared']],
-    ['a cancel', (r: Outcome) => r.reject(new Error('Share canceled')), ['fail', 'cancelled']],
+    ['a cancel', (r: Outcome) => r.reject(new Error('Share canceled')), ['success', 'cancelled']],
     ['an error', (r: Outcome) => r.reject(new Error('Unsupported url')), ['fail', 'failed']],
   ])('reports %s once, later', async (_case, answer, reported) => {
     const { sheet, bridge } = setUp();

@@ -1,6 +1,7 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { createTables, openStore } from '../src/marks/store';
+import { createIdleScreenAwake } from '../src/platform/awake/idle';
 import { createNativeBridge } from '../src/platform/bridge/native';
 import type { LocalDatabase, SqlDatabase, SqlError } from '../src/platform/sql/definitions';
 import { createNativeEngines, type SqlitePlugin } from '../src/platform/sql/native';
@@ -249,9 +250,10 @@ describe('the phone store', () => {
         exitApp: async () => {},
       },
       { alert: async () => {}, confirm: async () => ({ value: false }) },
+      new EventTarget(),
     );
     const app = createApp({
-      platform: { bridge, clock: fakeClock.clock, database },
+      platform: { awake: createIdleScreenAwake(), bridge, clock: fakeClock.clock, database },
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
       book: smallBook,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { createIdleScreenAwake } from '../src/platform/awake/idle';
 import type { PhoneBridge, ServiceCallback } from '../src/platform/bridge/definitions';
 import { createWebShareService } from '../src/platform/share/web';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
@@ -136,6 +137,7 @@ describe('the app wires sharing', () => {
     const fakePage = createFakePageScreen();
     const app = createApp({
       platform: {
+        awake: createIdleScreenAwake(),
         bridge: fakeBridge.bridge,
         clock: createFakeClock().clock,
         database: createUnavailableDatabase('none in this test'),
@@ -243,7 +245,7 @@ describe('web share service with the Web Share API', () => {
     [
       'rejects on a cancel',
       () => Promise.reject(new DOMException('no', 'AbortError')),
-      ['fail', 'cancelled'],
+      ['success', 'cancelled'],
     ],
     [
       'rejects otherwise',

@@ -1,8 +1,10 @@
 import { App } from '@capacitor/app';
 import { Dialog } from '@capacitor/dialog';
 import { Share } from '@capacitor/share';
+import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type { Platform } from '.';
+import { createNativeScreenAwake } from './awake/native';
 import { createNativeBridge, type NativeBridge } from './bridge/native';
 import { createWebClock } from './clock/web';
 import { SHARE_SERVICE } from './share/definitions';
@@ -10,15 +12,19 @@ import { createNativeShareService } from './share/native';
 import { createNativeEngines } from './sql/native';
 import { createTransactionalDatabase } from './sql/transactions';
 
+// The Android project's own activity sends this event; its check compares the two.
+export { MENU_KEY_EVENT } from './bridge/native';
+
 export interface NativePlatform extends Platform {
   bridge: NativeBridge;
 }
 
 /** The platform inside the phone's app shell; its web view keeps the browser's timers. */
 export const createNativePlatform = (): NativePlatform => {
-  const bridge = createNativeBridge(App, Dialog);
+  const bridge = createNativeBridge(App, Dialog, document);
   bridge.registerService(SHARE_SERVICE, createNativeShareService(Share));
   return {
+    awake: createNativeScreenAwake(KeepAwake),
     bridge,
     clock: createWebClock(),
     database: createTransactionalDatabase(createNativeEngines(CapacitorSQLite)),

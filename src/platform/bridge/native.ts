@@ -13,6 +13,12 @@ export type DialogsPlugin = Pick<DialogPlugin, 'alert' | 'confirm'>;
 
 export interface NativeBridge extends PhoneBridge, ServiceRegistry {}
 
+/**
+ * `@capacitor/app` reports no menu key: the shell's own activity sends this event to the page's
+ * document for it, on a phone that has the key.
+ */
+export const MENU_KEY_EVENT = 'menubutton';
+
 const ignore = (): void => {};
 
 /**
@@ -35,20 +41,24 @@ const askConfirm = (dialog: DialogsPlugin, request: ConfirmRequest): Promise<num
     .then(({ value }) => (value ? last : 1));
 };
 
-export const createNativeBridge = (app: AppKeysPlugin, dialog: DialogsPlugin): NativeBridge => {
+export const createNativeBridge = (
+  app: AppKeysPlugin,
+  dialog: DialogsPlugin,
+  page: EventTarget,
+): NativeBridge => {
   const services = createServiceRegistry();
   const ready = Promise.resolve();
   let keys: DeviceKeys | undefined;
   let gone = false;
   let openDialogs = 0;
 
+  // The app's handlers, unless a dialog is open: the keys then belong to the dialog.
+  const handedKeys = (): DeviceKeys | undefined => (!gone && openDialogs === 0 ? keys : undefined);
+
   // Listening from the start keeps the key's own action (the web view's history) away from
   // the app until start-up hands the keys over.
-  app
-    .addListener('backButton', () => {
-      if (keys && !gone && openDialogs === 0) keys.back();
-    })
-    .catch(ignore);
+  app.addListener('backButton', () => handedKeys()?.back()).catch(ignore);
+  page.addEventListener(MENU_KEY_EVENT, () => handedKeys()?.menu());
 
   const whileOpen = <T>(shown: Promise<T>): Promise<T> => {
     openDialogs += 1;

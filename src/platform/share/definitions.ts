@@ -10,11 +10,16 @@ export interface ShareRequest {
 }
 
 /**
- * The value a failure reports. The service fails when the reader closes its sheet without
- * sharing, too; the app does not tell the reasons apart. Texts go out whole, whatever their
- * length: a share target may still cut a long one.
+ * The value a success reports. A reader who closes the sheet without sharing has changed their
+ * mind, and nothing failed: that is a success too, with its own value, so that nothing shows.
  */
-export type ShareFailure = 'cancelled' | 'unavailable' | 'invalid-request' | 'failed';
+export type ShareSuccess = 'shared' | 'copied' | 'cancelled';
+
+/**
+ * The value a failure reports. Texts go out whole, whatever their length: a share target may
+ * still cut a long one.
+ */
+export type ShareFailure = 'unavailable' | 'invalid-request' | 'failed';
 
 const isShareRequest = (value: unknown): value is ShareRequest =>
   typeof value === 'object' &&

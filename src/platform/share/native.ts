@@ -1,6 +1,6 @@
 import type { SharePlugin } from '@capacitor/share';
 import type { NativeService } from '../bridge/definitions';
-import { type ShareFailure, shareService } from './definitions';
+import { type ShareFailure, type ShareSuccess, shareService } from './definitions';
 
 export type SheetPlugin = Pick<SharePlugin, 'share'>;
 
@@ -8,11 +8,17 @@ export type SheetPlugin = Pick<SharePlugin, 'share'>;
 const isCancel = (error: unknown): boolean =>
   error instanceof Error && /cancel/i.test(error.message);
 
+/** The heading of the phone's share sheet, which Android would otherwise give in its own words. */
+export const SHEET_TITLE = 'نشر';
+
 /** The "Share" service over the phone's share sheet. */
 export const createNativeShareService = (plugin: SheetPlugin): NativeService =>
   shareService((request, success, fail) => {
-    plugin.share({ title: request.subject, text: request.text }).then(
-      () => success('shared'),
-      (error: unknown) => fail((isCancel(error) ? 'cancelled' : 'failed') satisfies ShareFailure),
+    plugin.share({ title: request.subject, text: request.text, dialogTitle: SHEET_TITLE }).then(
+      () => success('shared' satisfies ShareSuccess),
+      (error: unknown) => {
+        if (isCancel(error)) success('cancelled' satisfies ShareSuccess);
+        else fail('failed' satisfies ShareFailure);
+      },
     );
   });

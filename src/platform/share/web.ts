@@ -1,6 +1,11 @@
 import type { NativeService, ServiceCallback } from '../bridge/definitions';
 import { makeDialog } from '../bridge/web-dialog';
-import { type ShareFailure, type ShareRequest, shareService } from './definitions';
+import {
+  type ShareFailure,
+  type ShareRequest,
+  type ShareSuccess,
+  shareService,
+} from './definitions';
 
 const COPY_LABEL = 'انسخ';
 const CANCEL_LABEL = 'إلغاء';
@@ -48,14 +53,15 @@ const showSheet = (
   copy.addEventListener('click', () => {
     copy.disabled = true;
     copyText(win, clipboardText(request)).then(
-      () => settle(() => success('copied')),
+      () => settle(() => success('copied' satisfies ShareSuccess)),
       (reason: unknown) => settle(() => fail(reason)),
     );
   });
-  cancel.addEventListener('click', () => settle(() => fail('cancelled' satisfies ShareFailure)));
+  const cancelled = () => settle(() => success('cancelled' satisfies ShareSuccess));
+  cancel.addEventListener('click', cancelled);
   dialog.addEventListener('close', () => {
     dialog.remove();
-    settle(() => fail('cancelled' satisfies ShareFailure));
+    cancelled();
   });
   win.document.body.append(dialog);
   dialog.showModal();
@@ -73,7 +79,11 @@ export const createWebShareService = (win: Window): NativeService =>
       return;
     }
     win.navigator.share({ title: request.subject, text: request.text }).then(
-      () => success('shared'),
-      (error: unknown) => fail((isAbort(error) ? 'cancelled' : 'failed') satisfies ShareFailure),
+      () => success('shared' satisfies ShareSuccess),
+      (error: unknown) => {
+        // The browser's sheet closed without a target.
+        if (isAbort(error)) success('cancelled' satisfies ShareSuccess);
+        else fail('failed' satisfies ShareFailure);
+      },
     );
   });
