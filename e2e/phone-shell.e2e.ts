@@ -1,0 +1,186 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { expect, openApp, test } from './fixtures';
+import { installPhoneShell } from './phone-shell';
+import { expectShown, firstPageOf, openChapter } from './reading';
+
+// The built phone platform, as `npm run phone` puts it into the Android project.
+const PHONE_PLATFORM = 'dist/phone/native.js';
+
+/** Lets every answer already on its way reach the app. */
+const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+
+const startInShell = async (page: Page) => {
+  const shell = await installPhoneShell(page);
+  const served: string[] = [];
+  page.on('response', (response) => {
+    if (new URL(response.url()).pathname === '/phone/native.js')
+      served.push(response.status() === 200 ? 'ok' : String(response.status()));
+  });
+  await openApp(page);
+  return { shell, served };
+};
+
+const exitQuestion = {
+  method: 'confirm',
+  options: {
+    title: 'خروج',
+    message: 'هل تريد الخروج',
+    okButtonTitle: 'خروج',
+    cancelButtonTitle: 'بقاء',
+  },
+};
+
+test('the app starts on the built phone platform, through Capacitor’s Android bridge', async ({
+  page,
+}) => {
+  const { shell, served } = await startInShell(page);
+  expect(served).toEqual(['ok']);
+  const built = readFileSync(PHONE_PLATFORM, 'utf8');
+  const fetched = await page.evaluate(async () => (await fetch('/phone/native.js')).text());
+  expect(fetched).toBe(built);
+
+  expect(
+    await page.evaluate(() =>
+      (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
+    ),
+  ).toBe('android');
+  const calls = shell.seen.map(({ plugin, method }) => `${plugin}.${method}`);
+  expect(calls).toContain('App.addListener');
+  expect(shell.seen).toContainEqual(
+    expect.objectContaining({
+      plugin: 'CapacitorSQLite',
+      method: 'open',
+      options: expect.objectContaining({ database: 'mydb' }),
+    }),
+  );
+  // Everything the app asked of the phone was a plugin the shell carries.
+  expect(new Set(shell.seen.map(({ plugin }) => plugin))).toEqual(
+    new Set(['App', 'CapacitorSQLite']),
+  );
+  // The phone carries its files: no service worker there.
+  expect(
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistrations()).length),
+  ).toBe(0);
+});
+
+test('the back key comes as the App plugin’s event and asks to leave in the phone’s dialog', async ({
+  page,
+}) => {
+  const { shell } = await startInShell(page);
+  await page.locator('#home_open').click();
+  await expect(page.locator('#menu')).toBeVisible();
+  expect(await shell.pressBack()).toBe(true);
+  await expect(page.locator('#home')).toBeVisible();
+
+  await shell.pressBack();
+  await expect.poll(() => shell.openCalls('Dialog')).toEqual([exitQuestion]);
+  // While the question is open the key is the dialog's.
+  await shell.pressBack();
+  await settle(page);
+  expect(shell.openCalls('Dialog')).toHaveLength(1);
+  await expect(page.locator('dialog')).toHaveCount(0);
+
+  await shell.confirmDialog(false);
+  await settle(page);
+  expect(shell.state.exited).toBe(false);
+  await expect(page.locator('#home')).toBeVisible();
+
+  await shell.pressBack();
+  await expect.poll(() => shell.openCalls('Dialog')).toEqual([exitQuestion]);
+  await shell.confirmDialog(true);
+  await expect.poll(() => shell.state.exited).toBe(true);
+});
+
+test('the menu key, forwarded by the shell’s activity, shows and hides the bars', async ({
+  page,
+}) => {
+  const { shell } = await startInShell(page);
+  const homeBar = page.locator('#home_menu');
+  await shell.pressMenu();
+  await expect(homeBar).toHaveClass(/\bhidden\b/);
+  await shell.pressMenu();
+  await expect(homeBar).not.toHaveClass(/\bhidden\b/);
+
+  await openChapter(page, 1);
+  const footer = page.locator('#content_footer');
+  await shell.pressMenu();
+  await expect(footer).toHaveClass(/\bhidden\b/);
+  await shell.pressMenu();
+  await expect(footer).not.toHaveClass(/\bhidden\b/);
+});
+
+test('shares through the phone’s sheet: a target or a cancel shows nothing, a failure one alert', async ({
+  page,
+}) => {
+  const { shell } = await startInShell(page);
+  const share = page.locator('#home_share');
+
+  await share.click();
+  await expect
+    .poll(() => shell.openCalls('Share'))
+    .toEqual([
+      {
+        method: 'share',
+        options: {
+          title: 'لقد اعجبني هذا التطبيق',
+          text: expect.stringMatching(/^لتحميل المزيد من التطبيقات المشابهة: https:\/\//),
+          dialogTitle: 'نشر',
+        },
+      },
+    ]);
+  await shell.endShare('target');
+  await share.click();
+  await expect.poll(() => shell.openCalls('Share')).toHaveLength(1);
+  await shell.endShare('cancel');
+  await settle(page);
+  expect(shell.openCalls('Dialog')).toEqual([]);
+
+  await share.click();
+  await expect.poll(() => shell.openCalls('Share')).toHaveLength(1);
+  await shell.endShare('failure');
+  await expect
+    .poll(() => shell.openCalls('Dialog'))
+    .toEqual([
+      {
+        method: 'alert',
+        options: { title: 'خطأ', message: 'عذرا لقد تعذر النشر', buttonTitle: 'تابع' },
+      },
+    ]);
+  await expect(page.locator('dialog')).toHaveCount(0);
+  await expect(page.locator('#home')).toBeVisible();
+});
+
+test('favorites and the bookmark are kept in the phone’s store and outlive a reload', async ({
+  page,
+}) => {
+  const { shell } = await startInShell(page);
+  await openChapter(page, 2);
+  const favorite = page.locator('#content_footer_addtofavorite');
+  await favorite.click();
+  await expect(favorite).toHaveAttribute('data-icon', 'remove');
+  await page.locator('#content_footer_bookmark').click();
+  // The bookmark's notice is the phone's dialog.
+  await expect.poll(() => shell.openCalls('Dialog').map(({ method }) => method)).toEqual(['alert']);
+  await shell.dismissAlert();
+  expect(shell.seen).toContainEqual(
+    expect.objectContaining({
+      plugin: 'CapacitorSQLite',
+      method: 'run',
+      options: expect.objectContaining({
+        statement: expect.stringMatching(/INSERT INTO Favorites/),
+      }),
+    }),
+  );
+
+  await page.reload();
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#home_bookmark').click();
+  await expectShown(page, firstPageOf(2));
+  await expect(favorite).toHaveAttribute('data-icon', 'remove');
+  await shell.pressBack();
+  await shell.pressBack();
+  await expect(page.locator('#home')).toBeVisible();
+  await page.locator('#home_favorites').click();
+  await expect(page.locator('#menu_container_ul li')).toHaveCount(1);
+});
