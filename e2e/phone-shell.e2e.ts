@@ -184,3 +184,24 @@ test('favorites and the bookmark are kept in the phone’s store and outlive a r
   await page.locator('#home_favorites').click();
   await expect(page.locator('#menu_container_ul li')).toHaveCount(1);
 });
+
+test('the phone platform keeps the screen on through the KeepAwake plugin', async ({ page }) => {
+  const { shell } = await startInShell(page);
+  // A platform of its own, beside the app's, from the same built module.
+  await page.evaluate(async () => {
+    const phone = await import(`${location.origin}/phone/native.js`);
+    Object.assign(window, { testAwake: phone.createNativePlatform().awake });
+  });
+  const awake = (call: 'keep' | 'release') =>
+    page.evaluate(
+      (c) => (window as unknown as { testAwake: Record<string, () => void> }).testAwake[c]?.(),
+      call,
+    );
+  await awake('keep');
+  await expect.poll(() => shell.state.keptAwake).toBe(true);
+  await awake('release');
+  await expect.poll(() => shell.state.keptAwake).toBe(false);
+  expect(
+    shell.seen.filter(({ plugin }) => plugin === 'KeepAwake').map(({ method }) => method),
+  ).toEqual(['keepAwake', 'allowSleep']);
+});
