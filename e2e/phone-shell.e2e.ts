@@ -45,8 +45,13 @@ test('the app starts on the built phone platform, through Capacitor’s Android 
       (window as { Capacitor?: { getPlatform(): string } }).Capacitor?.getPlatform(),
     ),
   ).toBe('android');
-  const calls = shell.seen.map(({ plugin, method }) => `${plugin}.${method}`);
-  expect(calls).toContain('App.addListener');
+  expect(shell.seen).toContainEqual(
+    expect.objectContaining({
+      plugin: 'App',
+      method: 'addListener',
+      options: expect.objectContaining({ eventName: 'backButton' }),
+    }),
+  );
   expect(shell.seen).toContainEqual(
     expect.objectContaining({
       plugin: 'CapacitorSQLite',

@@ -1,56 +1,8 @@
-import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { MENU_KEY_EVENT } from '../scripts/phone/android-files.mjs';
 import { loadSqlite } from '../tests/node-engine';
 import { createSqlitePlugin } from '../tests/sqlite-plugin';
-
-/** Capacitor's own script, which the Android shell puts into the page before any of its own. */
-const NATIVE_BRIDGE = readFileSync(
-  'node_modules/@capacitor/android/capacitor/src/main/assets/native-bridge.js',
-  'utf8',
-);
-
-/** The Java classes of the app's plugins, and the base class every plugin inherits from. */
-const PLUGIN_CLASSES = {
-  App: 'node_modules/@capacitor/app/android/src/main/java/com/capacitorjs/plugins/app/AppPlugin.java',
-  Dialog:
-    'node_modules/@capacitor/dialog/android/src/main/java/com/capacitorjs/plugins/dialog/DialogPlugin.java',
-  Share:
-    'node_modules/@capacitor/share/android/src/main/java/com/capacitorjs/plugins/share/SharePlugin.java',
-  CapacitorSQLite:
-    'node_modules/@capacitor-community/sqlite/android/src/main/java/com/getcapacitor/community/database/sqlite/CapacitorSQLitePlugin.java',
-  KeepAwake:
-    'node_modules/@capacitor-community/keep-awake/android/src/main/java/com/getcapacitor/community/keepawake/KeepAwakePlugin.java',
-} as const;
-const BASE_PLUGIN =
-  'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java';
-
-export type PluginId = keyof typeof PLUGIN_CLASSES;
-
-interface MethodHeader {
-  name: string;
-  rtype?: 'promise' | 'callback';
-}
-
-/**
- * The methods a plugin class offers the page, as the shell lists them in
- * `Capacitor.PluginHeaders`: every `@PluginMethod`, with its return type unless it has none.
- */
-const methodsOf = (java: string): MethodHeader[] =>
-  [...java.matchAll(/@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+\s+)*public\s+void\s+(\w+)\s*\(/g)].map(
-    ([, options = '', name = '']) => {
-      if (options.includes('RETURN_NONE')) return { name };
-      return { name, rtype: options.includes('RETURN_CALLBACK') ? 'callback' : 'promise' };
-    },
-  );
-
-const pluginHeaders = () => {
-  const inherited = methodsOf(readFileSync(BASE_PLUGIN, 'utf8'));
-  return Object.entries(PLUGIN_CLASSES).map(([name, path]) => ({
-    name,
-    methods: [...methodsOf(readFileSync(path, 'utf8')), ...inherited],
-  }));
-};
+import { type PluginId, shellScript } from './phone-shell-script';
 
 /** What the bridge script posts to `androidBridge`, as JSON. */
 interface NativeCall {
@@ -71,28 +23,65 @@ interface NativeResult {
   save?: boolean;
 }
 
+/** A plugin call's end: its data, or the message it was rejected with. */
+type Outcome = { data?: unknown; error?: string };
+
+/** Answers a call at once, or later (`undefined`) when the reader or an event has to. */
+type Handler = (call: NativeCall) => Outcome | Promise<Outcome> | undefined;
+
 export interface SeenCall {
   plugin: string;
   method: string;
   options: Record<string, unknown>;
 }
 
-/** The shell's script before the page's: its globals, the bridge script, the plugin list. */
-const shellScript = () => `
-window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };
-window.WEBVIEW_SERVER_URL = location.origin;
-window.androidBridge = {
-  postMessage: (message) => {
-    window.toNativeSide(message).then((result) => {
-      if (result) window.Capacitor.fromNative(result);
-    });
-  },
-};
-${NATIVE_BRIDGE}
-window.Capacitor.PluginHeaders = ${JSON.stringify(pluginHeaders())};
-`;
+interface CapacitorWindow {
+  Capacitor: { fromNative(result: NativeResult): void };
+}
+
+const resultOf = (call: NativeCall, { data, error }: Outcome): NativeResult => ({
+  callbackId: call.callbackId,
+  pluginId: call.pluginId,
+  methodName: call.methodName,
+  ...(error === undefined
+    ? { success: true, data: data ?? {} }
+    : { success: false, error: { message: error } }),
+});
 
 const sqlite3 = await loadSqlite;
+
+/** The store's calls, answered by the plugin's stand-in over real SQLite. */
+const sqliteHandler = (): Handler => {
+  const sqlite = createSqlitePlugin(sqlite3);
+  return ({ methodName, options }) => {
+    const method = sqlite.plugin[methodName as keyof typeof sqlite.plugin] as
+      | ((options: unknown) => Promise<unknown>)
+      | undefined;
+    if (!method) return { error: `CapacitorSQLite.${methodName}() is not implemented here` };
+    return method(options).then(
+      (data) => ({ data }),
+      (error: Error) => ({ error: error.message }),
+    );
+  };
+};
+
+/** The event listeners that the page added, by plugin and event name. */
+const createListeners = () => {
+  const byEvent = new Map<string, string[]>();
+  const key = (plugin: string, event: unknown) => `${plugin}.${String(event)}`;
+  const handle: Handler = ({ pluginId, methodName, options, callbackId }) => {
+    const name = key(pluginId, options.eventName);
+    const ids = byEvent.get(name) ?? [];
+    if (methodName === 'addListener') byEvent.set(name, [...ids, callbackId]);
+    else
+      byEvent.set(
+        name,
+        ids.filter((id) => id !== options.callbackId),
+      );
+    return undefined;
+  };
+  return { handle, of: (plugin: PluginId, event: string) => byEvent.get(key(plugin, event)) ?? [] };
+};
 
 /**
  * Stands in for the Android side of the shell: it answers the page's plugin calls as the
@@ -102,73 +91,47 @@ const sqlite3 = await loadSqlite;
  */
 export const installPhoneShell = async (page: Page) => {
   const seen: SeenCall[] = [];
-  const listeners = new Map<string, string[]>();
-  const open: { Dialog: NativeCall[]; Share: NativeCall[] } = { Dialog: [], Share: [] };
-  const sqlite = createSqlitePlugin(sqlite3);
+  const listeners = createListeners();
+  const open: Record<'Dialog' | 'Share', NativeCall[]> = { Dialog: [], Share: [] };
   const state = { exited: false, keptAwake: false };
-
-  const answer = (call: NativeCall, outcome: { data?: unknown; error?: string }): NativeResult => ({
-    callbackId: call.callbackId,
-    pluginId: call.pluginId,
-    methodName: call.methodName,
-    ...(outcome.error === undefined
-      ? { success: true, data: outcome.data ?? {} }
-      : { success: false, error: { message: outcome.error } }),
-  });
-  const toPage = (result: NativeResult) =>
-    page.evaluate((r) => (window as unknown as CapacitorWindow).Capacitor.fromNative(r), result);
-
-  const listenerKey = (plugin: string, event: unknown) => `${plugin}.${String(event)}`;
-  const unimplemented = (call: NativeCall) =>
-    answer(call, { error: `"${call.pluginId}.${call.methodName}()" is not implemented here` });
+  const waitForReader: Handler = (call) => {
+    open[call.pluginId as 'Dialog' | 'Share'].push(call);
+    return undefined;
+  };
+  const handlers: Record<string, Handler> = {
+    App: ({ methodName }) => {
+      if (methodName !== 'exitApp') return { error: `App.${methodName}() is not implemented here` };
+      state.exited = true;
+      return {};
+    },
+    Dialog: waitForReader,
+    Share: waitForReader,
+    // The window's keep-screen-on flag, set and cleared.
+    KeepAwake: ({ methodName }) => {
+      if (methodName !== 'keepAwake' && methodName !== 'allowSleep')
+        return { error: `KeepAwake.${methodName}() is not implemented here` };
+      state.keptAwake = methodName === 'keepAwake';
+      return {};
+    },
+    CapacitorSQLite: sqliteHandler(),
+  };
 
   const receive = async (message: string): Promise<NativeResult | null> => {
     const call = JSON.parse(message) as NativeCall;
     seen.push({ plugin: call.pluginId, method: call.methodName, options: call.options });
-    const { pluginId, methodName, options } = call;
-    if (methodName === 'addListener') {
-      const key = listenerKey(pluginId, options.eventName);
-      listeners.set(key, [...(listeners.get(key) ?? []), call.callbackId]);
-      return null;
-    }
-    if (methodName === 'removeListener') {
-      const key = listenerKey(pluginId, options.eventName);
-      listeners.set(
-        key,
-        (listeners.get(key) ?? []).filter((id) => id !== options.callbackId),
-      );
-      return null;
-    }
-    if (pluginId === 'Dialog' || pluginId === 'Share') {
-      open[pluginId].push(call);
-      return null;
-    }
-    if (pluginId === 'App' && methodName === 'exitApp') {
-      state.exited = true;
-      return answer(call, {});
-    }
-    if (pluginId === 'KeepAwake' && (methodName === 'keepAwake' || methodName === 'allowSleep')) {
-      state.keptAwake = methodName === 'keepAwake';
-      return answer(call, {});
-    }
-    if (pluginId === 'CapacitorSQLite' && methodName in sqlite.plugin) {
-      const method = sqlite.plugin[methodName as keyof typeof sqlite.plugin] as (
-        options: unknown,
-      ) => Promise<unknown>;
-      return method(options).then(
-        (data) => answer(call, { data }),
-        (error: Error) => answer(call, { error: error.message }),
-      );
-    }
-    return unimplemented(call);
+    const isListener = call.methodName === 'addListener' || call.methodName === 'removeListener';
+    const handler = isListener ? listeners.handle : handlers[call.pluginId];
+    const outcome = handler ? await handler(call) : { error: `no plugin ${call.pluginId}` };
+    return outcome ? resultOf(call, outcome) : null;
   };
-
   await page.exposeFunction('toNativeSide', receive);
-  await page.addInitScript({ content: shellScript() });
+  await page.addInitScript({ content: shellScript('toNativeSide') });
 
+  const toPage = (result: NativeResult) =>
+    page.evaluate((r) => (window as unknown as CapacitorWindow).Capacitor.fromNative(r), result);
   /** Sends an event to the page's listeners of `plugin`; false when none listens. */
   const fire = async (plugin: PluginId, event: string, data: unknown = {}): Promise<boolean> => {
-    const ids = listeners.get(listenerKey(plugin, event)) ?? [];
+    const ids = listeners.of(plugin, event);
     for (const callbackId of ids) {
       await toPage({
         callbackId,
@@ -181,12 +144,11 @@ export const installPhoneShell = async (page: Page) => {
     }
     return ids.length > 0;
   };
-
-  /** Closes the oldest open dialog or share sheet the way the Java class reports it. */
-  const close = async (kind: 'Dialog' | 'Share', outcome: { data?: unknown; error?: string }) => {
+  /** Closes the oldest open dialog or share sheet the way its Java class reports it. */
+  const close = async (kind: 'Dialog' | 'Share', outcome: Outcome) => {
     const call = open[kind].shift();
     if (!call) throw new Error(`no ${kind} is open`);
-    await toPage(answer(call, outcome));
+    await toPage(resultOf(call, outcome));
   };
 
   return {
@@ -212,7 +174,3 @@ export const installPhoneShell = async (page: Page) => {
       ),
   };
 };
-
-interface CapacitorWindow {
-  Capacitor: { fromNative(result: NativeResult): void };
-}
