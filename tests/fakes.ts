@@ -7,7 +7,14 @@ import type {
   PhoneBridge,
 } from '../src/platform/bridge/definitions';
 import type { Clock } from '../src/platform/clock/definitions';
-import type { FavoriteIcon, PageControl, PageScreen, ZoomLevel } from '../src/shell/page-screen';
+import type {
+  FavoriteIcon,
+  PageControl,
+  PagePlace,
+  PageScreen,
+  ZoomLevel,
+} from '../src/shell/page-screen';
+import type { Side } from '../src/shell/page-view';
 import type { BarName, HomeControl, ListEntry, ScreensView, ViewName } from '../src/shell/screens';
 
 /** A clock that only moves when the test says so. */
@@ -77,7 +84,10 @@ export const createFakePageScreen = () => {
     renders: 0,
     zoom: 0 as ZoomLevel,
     icon: 'add' as FavoriteIcon,
+    place: undefined as PagePlace | undefined,
+    announced: [] as PagePlace[],
   };
+  let turnListener: ((side: Side) => void) | undefined;
   const screen: PageScreen = {
     render: (title, content) => {
       state.title = title;
@@ -95,9 +105,20 @@ export const createFakePageScreen = () => {
       state.icon = icon;
     },
     shownText: () => ({ title: state.title, content: state.content }),
+    showPlace: (place) => {
+      state.place = place;
+    },
+    announcePlace: () => {
+      if (state.place) state.announced.push(state.place);
+    },
+    onTurn: (listener) => {
+      turnListener = listener;
+    },
   };
   const tap = (control: PageControl): void => bindings.get(control)?.();
-  return { screen, state, tap };
+  /** A swipe or an arrow key, as the page screen reports it. */
+  const turn = (side: Side): void => turnListener?.(side);
+  return { screen, state, tap, turn };
 };
 
 export const createFakeBridge = () => {

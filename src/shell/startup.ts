@@ -90,6 +90,7 @@ export const createApp = ({
   pageScreen.setFavoriteIcon('add');
   pageScreen.bind('content_footer_zoom', pageView.resize);
   pageScreen.bind('content_footer_share', sharing.ShareContent);
+  pageScreen.onTurn(pageView.turn);
 
   const onDeviceReady = (): void => {
     navigator.navigate(HOME);
