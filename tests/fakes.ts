@@ -1,4 +1,5 @@
 import type { BookData } from '../src/book/book-data';
+import type { ScreenAwake } from '../src/platform/awake/definitions';
 import type {
   AlertRequest,
   ConfirmAnswer,
@@ -151,6 +152,22 @@ export const createFakeBridge = () => {
     back: () => keys?.back(),
     menu: () => keys?.menu(),
   };
+};
+
+/** A screen-awake port that records whether the screen is kept on. */
+export const createFakeAwake = () => {
+  const state = { kept: false, calls: [] as ('keep' | 'release')[] };
+  const awake: ScreenAwake = {
+    keep: () => {
+      state.kept = true;
+      state.calls.push('keep');
+    },
+    release: () => {
+      state.kept = false;
+      state.calls.push('release');
+    },
+  };
+  return { awake, state };
 };
 
 /** A small book of the real shape: 3 chapters of 3, 2 and 1 pages. */

@@ -3,7 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { createNativeBridge, type DialogsPlugin } from '../src/platform/bridge/native';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import { createApp } from '../src/shell/startup';
-import { createFakeClock, createFakePageScreen, createFakeScreens, smallBook } from './fakes';
+import {
+  createFakeAwake,
+  createFakeClock,
+  createFakePageScreen,
+  createFakeScreens,
+  smallBook,
+} from './fakes';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -211,6 +217,7 @@ describe('the app on the phone bridge', () => {
         bridge: createNativeBridge(app.plugin, dialog.plugin),
         clock: fakeClock.clock,
         database: createUnavailableDatabase('none in this test'),
+        awake: createFakeAwake().awake,
       },
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,

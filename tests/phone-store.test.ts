@@ -6,7 +6,13 @@ import type { LocalDatabase, SqlDatabase, SqlError } from '../src/platform/sql/d
 import { createNativeEngines, type SqlitePlugin } from '../src/platform/sql/native';
 import { createTransactionalDatabase } from '../src/platform/sql/transactions';
 import { createApp } from '../src/shell/startup';
-import { createFakeClock, createFakePageScreen, createFakeScreens, smallBook } from './fakes';
+import {
+  createFakeAwake,
+  createFakeClock,
+  createFakePageScreen,
+  createFakeScreens,
+  smallBook,
+} from './fakes';
 import { loadSqlite } from './node-engine';
 import { runStoreContract } from './store-contract';
 
@@ -251,7 +257,7 @@ describe('the phone store', () => {
       { alert: async () => {}, confirm: async () => ({ value: false }) },
     );
     const app = createApp({
-      platform: { bridge, clock: fakeClock.clock, database },
+      platform: { bridge, clock: fakeClock.clock, database, awake: createFakeAwake().awake },
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
       book: smallBook,

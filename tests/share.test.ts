@@ -7,6 +7,7 @@ import { createShareActions } from '../src/share/actions';
 import { createShare, installShare, type Share, type ShareRequest } from '../src/share/adapter';
 import { createApp } from '../src/shell/startup';
 import {
+  createFakeAwake,
   createFakeBridge,
   createFakeClock,
   createFakePageScreen,
@@ -139,6 +140,7 @@ describe('the app wires sharing', () => {
         bridge: fakeBridge.bridge,
         clock: createFakeClock().clock,
         database: createUnavailableDatabase('none in this test'),
+        awake: createFakeAwake().awake,
       },
       screens: fakeScreens.view,
       pageScreen: fakePage.screen,

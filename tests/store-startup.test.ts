@@ -3,6 +3,7 @@ import type { Platform } from '../src/platform';
 import type { LocalDatabase, SqlDatabase } from '../src/platform/sql/definitions';
 import { createApp } from '../src/shell/startup';
 import {
+  createFakeAwake,
   createFakeBridge,
   createFakeClock,
   createFakePageScreen,
@@ -17,6 +18,7 @@ const startApp = (database: LocalDatabase) => {
     bridge: fakeBridge.bridge,
     clock: createFakeClock().clock,
     database,
+    awake: createFakeAwake().awake,
   };
   const app = createApp({
     platform,

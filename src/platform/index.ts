@@ -1,3 +1,4 @@
+import type { ScreenAwake } from './awake/definitions';
 import type { PhoneBridge } from './bridge/definitions';
 import type { Clock } from './clock/definitions';
 import type { LocalDatabase } from './sql/definitions';
@@ -7,4 +8,5 @@ export interface Platform {
   bridge: PhoneBridge;
   clock: Clock;
   database: LocalDatabase;
+  awake: ScreenAwake;
 }

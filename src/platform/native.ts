@@ -3,6 +3,7 @@ import { Dialog } from '@capacitor/dialog';
 import { Share } from '@capacitor/share';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
 import type { Platform } from '.';
+import { screenNeverKept } from './awake/unavailable';
 import { createNativeBridge, type NativeBridge } from './bridge/native';
 import { createWebClock } from './clock/web';
 import { SHARE_SERVICE } from './share/definitions';
@@ -22,5 +23,7 @@ export const createNativePlatform = (): NativePlatform => {
     bridge,
     clock: createWebClock(),
     database: createTransactionalDatabase(createNativeEngines(CapacitorSQLite)),
+    // Until the phone's own keep-screen-on is in.
+    awake: screenNeverKept,
   };
 };

@@ -1,4 +1,5 @@
 import type { Platform } from '.';
+import { createWebScreenAwake } from './awake/web';
 import { createWebBridge, type WebBridge } from './bridge/web';
 import { createWebClock } from './clock/web';
 import { registerWebShare } from './share';
@@ -15,5 +16,6 @@ export const createWebPlatform = (win: Window): WebPlatform => {
     bridge,
     clock: createWebClock(),
     database: createWebDatabase(win),
+    awake: createWebScreenAwake(win),
   };
 };
