@@ -63,17 +63,19 @@ const listenForSwipes = (doc: Document, area: HTMLElement, turn: (side: Side) =>
     stroke.moved = true;
     if (event.timeStamp - stroke.at >= LONG_PRESS_MS) stroke.spoiled = true;
   });
+  const finish = (done: Stroke, event: PointerEvent): void => {
+    const side = swipeSide(event.clientX - done.x, event.clientY - done.y);
+    if (!side || !done.moved || done.spoiled || !pageViewUncovered(doc)) return;
+    // A quick pen stroke selects as it goes, as a mouse would; that selection was no aim.
+    doc.getSelection()?.removeAllRanges();
+    turn(side);
+  };
   const lift = (event: PointerEvent, ended: boolean): void => {
     down.delete(event.pointerId);
-    if (stroke && event.pointerId === stroke.pointer && ended && !stroke.spoiled) {
-      const side = swipeSide(event.clientX - stroke.x, event.clientY - stroke.y);
-      if (side && stroke.moved && pageViewUncovered(doc)) {
-        // A quick pen stroke selects as it goes, as a mouse would; that selection was no aim.
-        doc.getSelection()?.removeAllRanges();
-        turn(side);
-      }
+    if (event.pointerId === stroke?.pointer) {
+      if (ended) finish(stroke, event);
+      stroke.spoiled = true;
     }
-    if (stroke && event.pointerId === stroke.pointer) stroke.spoiled = true;
     if (down.size === 0) stroke = undefined;
   };
   area.addEventListener('pointerup', (event) => lift(event, true));
