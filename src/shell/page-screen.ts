@@ -17,6 +17,7 @@ export interface PagePlace {
   number: number;
   count: number;
 }
+
 /** The page view's text area and footer bar. */
 export interface PageScreen {
   /** Replaces the text area's contents with one heading and one paragraph, as plain text. */
