@@ -5,31 +5,37 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIcon, emblem } from './images/book.mjs';
-import { barIcon, barIcons } from './images/glyphs.mjs';
+import { barIcon, barIcons, nightBarIcons } from './images/glyphs.mjs';
 import { loaderFrames } from './images/loader.mjs';
-import { palette } from './images/palette.mjs';
+import { nightPalette, palette } from './images/palette.mjs';
 import { homeBackground, loaderTile } from './images/pattern.mjs';
 import { svgDoc, toGif, toJpeg, toPng } from './images/render.mjs';
 
 const square = (body, size = 200) => svgDoc(size, size, body);
 
+// The pictures that sit on the screens' ground, by day (`p` the day palette) or at night.
+const grounded = (p, suffix) => ({
+  // One CSS pixel a pixel: start-up waits for this picture, and its soft pattern needs no more.
+  [`home_bg${suffix}.jpg`]: toJpeg(svgDoc(720, 1560, homeBackground(720, 1560, p)), 360, 65),
+  [`open_book${suffix}.png`]: toPng(square(emblem(p)), 400),
+  [`loader_bg${suffix}.png`]: toPng(square(loaderTile(64, p), 64), 64),
+  [`book-loader${suffix}.gif`]: toGif(
+    loaderFrames(16, 12, p).map((body) => square(body)),
+    96,
+    { delay: 70, background: p.parchment },
+  ),
+});
+
 const makeImages = () => {
   const files = {
-    // One CSS pixel a pixel: start-up waits for this picture, and its soft pattern needs no more.
-    'home_bg.jpg': toJpeg(svgDoc(720, 1560, homeBackground(720, 1560)), 360, 65),
-    'open_book.png': toPng(square(emblem()), 400),
-    'loader_bg.png': toPng(square(loaderTile(64), 64), 64),
-    'book-loader.gif': toGif(
-      loaderFrames(16, 12).map((body) => square(body)),
-      96,
-      { delay: 70, background: palette.parchment },
-    ),
+    ...grounded(palette, ''),
+    ...grounded(nightPalette, '_dark'),
     'icon-192.png': toPng(square(appIcon({ bleed: false })), 192),
     'icon-512.png': toPng(square(appIcon({ bleed: false })), 512),
     'icon-maskable-512.png': toPng(square(appIcon({ bleed: true })), 512),
   };
   // Drawn at twice the bars' size so they stay sharp on dense screens.
-  for (const [name, icon] of Object.entries(barIcons)) {
+  for (const [name, icon] of Object.entries({ ...barIcons, ...nightBarIcons })) {
     files[name] = toPng(square(barIcon(icon, 96, 56), 96), 96);
   }
   return files;

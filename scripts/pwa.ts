@@ -3,8 +3,17 @@ import { resolve } from 'node:path';
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-/** The bars' dark brown and the parchment behind the pages, as the images draw them. */
-export const PALETTE = { bars: '#3b2a1c', background: '#f4ecdc' } as const;
+/**
+ * The bars' dark brown and the parchment behind the pages, as the images draw them; at night the
+ * bars' warm dark grey.
+ */
+export const PALETTE = { bars: '#3b2a1c', background: '#f4ecdc', barsAtNight: '#34302b' } as const;
+
+/** The browser's own bars follow the system's scheme, as the app's do. */
+const THEME_COLOURS = [
+  { media: '(prefers-color-scheme: light)', content: PALETTE.bars },
+  { media: '(prefers-color-scheme: dark)', content: PALETTE.barsAtNight },
+] as const;
 
 const ICONS = [
   { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
@@ -66,7 +75,11 @@ const pageHead = (): Plugin => ({
       attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
       injectTo: 'head-prepend',
     },
-    { tag: 'meta', attrs: { name: 'theme-color', content: PALETTE.bars }, injectTo: 'head' },
+    ...THEME_COLOURS.map((attrs) => ({
+      tag: 'meta',
+      attrs: { name: 'theme-color', ...attrs },
+      injectTo: 'head' as const,
+    })),
     {
       tag: 'link',
       attrs: { rel: 'icon', href: `./${ICON_DIR}/icon-192.png`, sizes: '192x192' },

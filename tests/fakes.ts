@@ -1,4 +1,5 @@
 import type { BookData } from '../src/book/book-data';
+import type { ScreenAwake } from '../src/platform/awake/definitions';
 import type {
   AlertRequest,
   ConfirmAnswer,
@@ -7,7 +8,14 @@ import type {
   PhoneBridge,
 } from '../src/platform/bridge/definitions';
 import type { Clock } from '../src/platform/clock/definitions';
-import type { FavoriteIcon, PageControl, PageScreen, ZoomLevel } from '../src/shell/page-screen';
+import type {
+  FavoriteIcon,
+  PageControl,
+  PagePlace,
+  PageScreen,
+  ZoomLevel,
+} from '../src/shell/page-screen';
+import type { Side } from '../src/shell/page-view';
 import type { BarName, HomeControl, ListEntry, ScreensView, ViewName } from '../src/shell/screens';
 
 /** A clock that only moves when the test says so. */
@@ -77,7 +85,10 @@ export const createFakePageScreen = () => {
     renders: 0,
     zoom: 0 as ZoomLevel,
     icon: 'add' as FavoriteIcon,
+    place: undefined as PagePlace | undefined,
+    announced: [] as PagePlace[],
   };
+  let turnListener: ((side: Side) => void) | undefined;
   const screen: PageScreen = {
     render: (title, content) => {
       state.title = title;
@@ -95,9 +106,20 @@ export const createFakePageScreen = () => {
       state.icon = icon;
     },
     shownText: () => ({ title: state.title, content: state.content }),
+    showPlace: (place) => {
+      state.place = place;
+    },
+    announcePlace: () => {
+      if (state.place) state.announced.push(state.place);
+    },
+    onTurn: (listener) => {
+      turnListener = listener;
+    },
   };
   const tap = (control: PageControl): void => bindings.get(control)?.();
-  return { screen, state, tap };
+  /** A swipe or an arrow key, as the page screen reports it. */
+  const turn = (side: Side): void => turnListener?.(side);
+  return { screen, state, tap, turn };
 };
 
 export const createFakeBridge = () => {
@@ -130,6 +152,22 @@ export const createFakeBridge = () => {
     back: () => keys?.back(),
     menu: () => keys?.menu(),
   };
+};
+
+/** A screen-awake port that records whether the screen is kept on. */
+export const createFakeAwake = () => {
+  const state = { kept: false, calls: [] as ('keep' | 'release')[] };
+  const awake: ScreenAwake = {
+    keep: () => {
+      state.kept = true;
+      state.calls.push('keep');
+    },
+    release: () => {
+      state.kept = false;
+      state.calls.push('release');
+    },
+  };
+  return { awake, state };
 };
 
 /** A small book of the real shape: 3 chapters of 3, 2 and 1 pages. */

@@ -84,3 +84,62 @@ describe('resize', () => {
     expect(state.zoom).toBe(1);
   });
 });
+
+describe('turn', () => {
+  it.each([
+    ['cp2', 'left', 'نص (1/4)', 2],
+    ['cp2', 'right', 'نص (1/2)', 2],
+    ['cp3', 'right', 'نص (1/3)', 2],
+    ['cp5', 'left', 'نص (1/6)', 1],
+    ['cp0', 'right', 'نص  صفحة (1/1)', 1],
+  ] as const)('from %s to the %s: %s, after %i renders', (id, side, content, renders) => {
+    const { view, state } = setUp();
+    view.prepare(id);
+    view.turn(side);
+    expect(state.content).toBe(content);
+    expect(state.renders).toBe(renders);
+  });
+
+  it('does nothing before a page is shown', () => {
+    const { view, state, navigations } = setUp();
+    view.turn('left');
+    expect(state.renders).toBe(0);
+    expect(navigations).toEqual([]);
+  });
+
+  it('goes the same way as the paging control on that side', () => {
+    const byControl = setUp();
+    const bySide = setUp();
+    for (const [control, side] of [
+      ['content_footer_prev', 'left'],
+      ['content_footer_next', 'right'],
+    ] as const) {
+      byControl.view.prepare('cp3');
+      bySide.view.prepare('cp3');
+      byControl.tap(control);
+      bySide.view.turn(side);
+      expect(bySide.state.content).toBe(byControl.state.content);
+    }
+  });
+});
+
+describe('place in the book', () => {
+  it('shows each page by its number of all, announced for turns inside the view only', () => {
+    const { view, state, tap } = setUp();
+    view.prepare('cp3');
+    expect(state.place).toEqual({ number: 4, count: 6 });
+    expect(state.announced).toEqual([]);
+    tap('content_footer_prev');
+    view.turn('right');
+    view.turn('right');
+    tap('content_footer_next');
+    view.turn('right');
+    expect(state.announced.map((p) => p.number)).toEqual([5, 4, 3, 2, 1]);
+    // The first page turned to itself by its control is said again; a turn past it is nothing.
+    tap('content_footer_next');
+    expect(state.announced.map((p) => p.number)).toEqual([5, 4, 3, 2, 1, 1]);
+    view.prepare('cp5');
+    expect(state.place).toEqual({ number: 6, count: 6 });
+    expect(state.announced).toHaveLength(6);
+  });
+});

@@ -1,6 +1,5 @@
 import type { AlertOptions, ConfirmOptions, ConfirmResult } from '@capacitor/dialog';
 import { describe, expect, it } from 'vitest';
-import { createIdleScreenAwake } from '../src/platform/awake/idle';
 import {
   createNativeBridge,
   type DialogsPlugin,
@@ -8,7 +7,13 @@ import {
 } from '../src/platform/bridge/native';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import { createApp } from '../src/shell/startup';
-import { createFakeClock, createFakePageScreen, createFakeScreens, smallBook } from './fakes';
+import {
+  createFakeAwake,
+  createFakeClock,
+  createFakePageScreen,
+  createFakeScreens,
+  smallBook,
+} from './fakes';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -239,10 +244,10 @@ describe('the app on the phone bridge', () => {
     const fakeScreens = createFakeScreens();
     const reader = createApp({
       platform: {
-        awake: createIdleScreenAwake(),
         bridge: createNativeBridge(app.plugin, dialog.plugin, fakePage.page),
         clock: fakeClock.clock,
         database: createUnavailableDatabase('none in this test'),
+        awake: createFakeAwake().awake,
       },
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,

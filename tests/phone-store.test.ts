@@ -1,13 +1,18 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
 import { createTables, openStore } from '../src/marks/store';
-import { createIdleScreenAwake } from '../src/platform/awake/idle';
 import { createNativeBridge } from '../src/platform/bridge/native';
 import type { LocalDatabase, SqlDatabase, SqlError } from '../src/platform/sql/definitions';
 import { createNativeEngines } from '../src/platform/sql/native';
 import { createTransactionalDatabase } from '../src/platform/sql/transactions';
 import { createApp } from '../src/shell/startup';
-import { createFakeClock, createFakePageScreen, createFakeScreens, smallBook } from './fakes';
+import {
+  createFakeAwake,
+  createFakeClock,
+  createFakePageScreen,
+  createFakeScreens,
+  smallBook,
+} from './fakes';
 import { loadSqlite } from './node-engine';
 import { createSqlitePlugin } from './sqlite-plugin';
 import { runStoreContract } from './store-contract';
@@ -149,7 +154,7 @@ describe('the phone store', () => {
       new EventTarget(),
     );
     const app = createApp({
-      platform: { awake: createIdleScreenAwake(), bridge, clock: fakeClock.clock, database },
+      platform: { bridge, clock: fakeClock.clock, database, awake: createFakeAwake().awake },
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
       book: smallBook,

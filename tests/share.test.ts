@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { createIdleScreenAwake } from '../src/platform/awake/idle';
 import type { PhoneBridge, ServiceCallback } from '../src/platform/bridge/definitions';
 import { createWebShareService } from '../src/platform/share/web';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
@@ -8,6 +7,7 @@ import { createShareActions } from '../src/share/actions';
 import { createShare, installShare, type Share, type ShareRequest } from '../src/share/adapter';
 import { createApp } from '../src/shell/startup';
 import {
+  createFakeAwake,
   createFakeBridge,
   createFakeClock,
   createFakePageScreen,
@@ -137,10 +137,10 @@ describe('the app wires sharing', () => {
     const fakePage = createFakePageScreen();
     const app = createApp({
       platform: {
-        awake: createIdleScreenAwake(),
         bridge: fakeBridge.bridge,
         clock: createFakeClock().clock,
         database: createUnavailableDatabase('none in this test'),
+        awake: createFakeAwake().awake,
       },
       screens: fakeScreens.view,
       pageScreen: fakePage.screen,

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Platform } from '../src/platform';
-import { createIdleScreenAwake } from '../src/platform/awake/idle';
 import type { LocalDatabase, SqlDatabase } from '../src/platform/sql/definitions';
 import { createApp } from '../src/shell/startup';
 import {
+  createFakeAwake,
   createFakeBridge,
   createFakeClock,
   createFakePageScreen,
@@ -15,10 +15,10 @@ import { makeMemoryDatabase } from './node-engine';
 const startApp = (database: LocalDatabase) => {
   const fakeBridge = createFakeBridge();
   const platform: Platform = {
-    awake: createIdleScreenAwake(),
     bridge: fakeBridge.bridge,
     clock: createFakeClock().clock,
     database,
+    awake: createFakeAwake().awake,
   };
   const app = createApp({
     platform,

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
-import { palette } from './palette.mjs';
+import { nightPalette, palette } from './palette.mjs';
 
 const iconsDir = join(
   dirname(createRequire(import.meta.url).resolve('@tabler/icons/package.json')),
@@ -24,7 +24,7 @@ const paint = (style, colour) =>
 // A bar icon on a transparent square of `box` px with the 24-unit glyph drawn `glyph` px wide,
 // mirrored left to right when `mirror` is set.
 export const barIcon = (
-  { name, style = 'outline', mirror = false, colour = palette.parchment },
+  { name, style = 'outline', mirror = false, colour = palette.icon },
   box,
   glyph,
 ) => {
@@ -49,4 +49,14 @@ export const barIcons = {
   'favorite_add.png': { name: 'heart-plus' },
   'favorite_remove.png': { name: 'heart', style: 'filled', colour: palette.copperLight },
   'zoom.png': { name: 'text-size' },
+};
+
+// At night the bars' parchment icons are dimmed a little so that they do not glare.
+export const nightBarIcons = {
+  'favorite_dark.png': { ...barIcons['favorite.png'], colour: nightPalette.icon },
+  'favorite_add_dark.png': { ...barIcons['favorite_add.png'], colour: nightPalette.icon },
+  'favorite_remove_dark.png': {
+    ...barIcons['favorite_remove.png'],
+    colour: nightPalette.copperLight,
+  },
 };

@@ -2,7 +2,30 @@ export const palette = {
   brown: '#3b2a1c',
   parchment: '#f4ecdc',
   paper: '#fbf6ec',
+  paperShade: '#efe2c9',
   copper: '#b9783a',
   copperLight: '#d9a066',
   ink: '#2b2118',
+  pageLine: '#c9a57a',
+  leafLine: '#cfae85',
+  leafShade: '#e3d0ae',
+  icon: '#f4ecdc',
+};
+
+// The same drawings at night: the warm dark grey of the screens behind them, pages dimmed so
+// they do not glare, and a medallion a shade lighter than the screen so it still stands out.
+export const nightPalette = {
+  brown: '#4a3c30',
+  parchment: '#262320',
+  paper: '#d9cdb8',
+  paperShade: '#221f1c',
+  copper: '#c08a52',
+  copperLight: '#d9a066',
+  ink: '#ece3d3',
+  pageLine: '#a88a66',
+  leafLine: '#a88a66',
+  leafShade: '#b8a68a',
+  icon: '#e6dac6',
+  // The home screen's own ground, darker than the pages drawn on it.
+  ground: '#2b2724',
 };

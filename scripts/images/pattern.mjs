@@ -47,40 +47,41 @@ export const latticePattern = (id, size, { stroke, width, opacity }) =>
   '</pattern>';
 
 // A rosette of two stars, rings and a khatam, a title-page ornament without a title.
-const medallion = (cx, cy, r) => {
+const medallion = (cx, cy, r, p) => {
   const ring = (rr, w, o) =>
-    `<circle cx="${cx}" cy="${cy}" r="${rr}" fill="none" stroke="${palette.copper}" stroke-width="${w}" stroke-opacity="${o}"/>`;
+    `<circle cx="${cx}" cy="${cy}" r="${rr}" fill="none" stroke="${p.copper}" stroke-width="${w}" stroke-opacity="${o}"/>`;
   return (
     `<circle cx="${cx}" cy="${cy}" r="${r}" fill="url(#glow)"/>` +
     ring(r, 3, 0.35) +
     ring(r - 12, 1.5, 0.3) +
-    `<path d="${star(cx, cy, r - 16)}${star(cx, cy, r - 16, 22.5)}" fill="none" stroke="${palette.copper}" stroke-width="2.5" stroke-opacity="0.38" stroke-linejoin="round"/>` +
-    `<path d="${khatam(cx, cy, r * 0.42, 22.5)}" fill="${palette.copper}" fill-opacity="0.08" stroke="${palette.copper}" stroke-width="2" stroke-opacity="0.4" stroke-linejoin="round"/>` +
+    `<path d="${star(cx, cy, r - 16)}${star(cx, cy, r - 16, 22.5)}" fill="none" stroke="${p.copper}" stroke-width="2.5" stroke-opacity="0.38" stroke-linejoin="round"/>` +
+    `<path d="${khatam(cx, cy, r * 0.42, 22.5)}" fill="${p.copper}" fill-opacity="0.08" stroke="${p.copper}" stroke-width="2" stroke-opacity="0.4" stroke-linejoin="round"/>` +
     ring(r * 0.2, 2, 0.35)
   );
 };
 
 // Stretched over the whole home screen; the bottom edge lies under the home bar, so the frame
 // runs off the bottom rather than closing where the bar would cut it.
-export const homeBackground = (w, h) => {
+export const homeBackground = (w, h, p = palette) => {
   const inset = 26;
+  const ground = p.ground ?? p.paper;
   return (
     '<defs>' +
-    `<linearGradient id="base" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${palette.paper}"/><stop offset="1" stop-color="#efe2c9"/></linearGradient>` +
-    `<radialGradient id="vignette" cx="0.5" cy="0.42" r="0.75"><stop offset="0.55" stop-color="${palette.copper}" stop-opacity="0"/><stop offset="1" stop-color="${palette.copper}" stop-opacity="0.14"/></radialGradient>` +
-    `<radialGradient id="glow"><stop offset="0" stop-color="${palette.paper}" stop-opacity="1"/><stop offset="1" stop-color="${palette.paper}" stop-opacity="0.85"/></radialGradient>` +
-    latticePattern('lattice', 90, { stroke: palette.copper, width: 1.6, opacity: 0.14 }) +
+    `<linearGradient id="base" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${ground}"/><stop offset="1" stop-color="${p.paperShade}"/></linearGradient>` +
+    `<radialGradient id="vignette" cx="0.5" cy="0.42" r="0.75"><stop offset="0.55" stop-color="${p.copper}" stop-opacity="0"/><stop offset="1" stop-color="${p.copper}" stop-opacity="0.14"/></radialGradient>` +
+    `<radialGradient id="glow"><stop offset="0" stop-color="${ground}" stop-opacity="1"/><stop offset="1" stop-color="${ground}" stop-opacity="0.85"/></radialGradient>` +
+    latticePattern('lattice', 90, { stroke: p.copper, width: 1.6, opacity: 0.14 }) +
     '</defs>' +
     `<rect width="${w}" height="${h}" fill="url(#base)"/>` +
     `<rect width="${w}" height="${h}" fill="url(#lattice)"/>` +
-    `<rect x="${inset}" y="${inset}" width="${w - 2 * inset}" height="${h}" fill="none" stroke="${palette.copper}" stroke-width="3" stroke-opacity="0.4"/>` +
-    `<rect x="${inset + 10}" y="${inset + 10}" width="${w - 2 * inset - 20}" height="${h}" fill="none" stroke="${palette.copper}" stroke-width="1.5" stroke-opacity="0.35"/>` +
-    medallion(w / 2, h * 0.34, w * 0.3) +
+    `<rect x="${inset}" y="${inset}" width="${w - 2 * inset}" height="${h}" fill="none" stroke="${p.copper}" stroke-width="3" stroke-opacity="0.4"/>` +
+    `<rect x="${inset + 10}" y="${inset + 10}" width="${w - 2 * inset - 20}" height="${h}" fill="none" stroke="${p.copper}" stroke-width="1.5" stroke-opacity="0.35"/>` +
+    medallion(w / 2, h * 0.34, w * 0.3, p) +
     `<rect width="${w}" height="${h}" fill="url(#vignette)"/>`
   );
 };
 
-export const loaderTile = (size) =>
-  `<defs>${latticePattern('lattice', size, { stroke: palette.copper, width: 1, opacity: 0.14 })}</defs>` +
-  `<rect width="${size}" height="${size}" fill="${palette.parchment}"/>` +
+export const loaderTile = (size, p = palette) =>
+  `<defs>${latticePattern('lattice', size, { stroke: p.copper, width: 1, opacity: 0.14 })}</defs>` +
+  `<rect width="${size}" height="${size}" fill="${p.parchment}"/>` +
   `<rect width="${size}" height="${size}" fill="url(#lattice)"/>`;

@@ -1,5 +1,5 @@
 import type { Platform } from '.';
-import { createIdleScreenAwake } from './awake/idle';
+import { createWebScreenAwake } from './awake/web';
 import { createWebBridge, type WebBridge } from './bridge/web';
 import { createWebClock } from './clock/web';
 import { registerWebShare } from './share';
@@ -13,10 +13,9 @@ export const createWebPlatform = (win: Window): WebPlatform => {
   const bridge = createWebBridge(win);
   registerWebShare(bridge, win);
   return {
-    // Not yet kept on in a browser.
-    awake: createIdleScreenAwake(),
     bridge,
     clock: createWebClock(),
     database: createWebDatabase(win),
+    awake: createWebScreenAwake(win),
   };
 };

@@ -1,3 +1,6 @@
+import { listenForPageTurns } from './page-turns';
+import type { Side } from './page-view';
+
 export type PageControl =
   | 'content_footer_prev'
   | 'content_footer_addtofavorite'
@@ -8,6 +11,12 @@ export type PageControl =
 
 export type FavoriteIcon = 'add' | 'remove';
 export type ZoomLevel = 0 | 1 | 2;
+
+/** Where the page shown stands in the book: its number from 1, of `count`. */
+export interface PagePlace {
+  number: number;
+  count: number;
+}
 
 /** The page view's text area and footer bar. */
 export interface PageScreen {
@@ -20,7 +29,16 @@ export interface PageScreen {
   setFavoriteIcon(icon: FavoriteIcon): void;
   /** The heading's and the paragraph's text exactly as rendered into them. */
   shownText(): { title: string; content: string };
+  /** Shows the page's place beside the text and gives it to the heading as its description. */
+  showPlace(place: PagePlace): void;
+  /** Has assistive technology say the place shown, once per call. */
+  announcePlace(): void;
+  /** Calls `listener` with the side a swipe or an arrow key turns to, while nothing covers the view. */
+  onTurn(listener: (side: Side) => void): void;
 }
+
+/** ASCII digits, as the book's own. */
+export const placeText = ({ number, count }: PagePlace): string => `صفحة ${number} من ${count}`;
 
 const ZOOM_CLASSES: Readonly<Record<ZoomLevel, readonly string[]>> = {
   0: [],
@@ -33,6 +51,8 @@ const FAVORITE_LABELS: Readonly<Record<FavoriteIcon, string>> = {
   remove: 'احذف من المفضلة',
 };
 
+const PLACE_TEXT_ID = 'content_place_text';
+
 const element = (doc: Document, id: string): HTMLElement => {
   const found = doc.getElementById(id);
   if (!found) throw new Error(`missing element #${id}`);
@@ -44,6 +64,10 @@ export const createPageScreen = (doc: Document): PageScreen => {
   const heading = doc.createElement('h2');
   const paragraph = doc.createElement('p');
   const favorite = element(doc, 'content_footer_addtofavorite');
+  const placeBar = element(doc, 'content_place');
+  const place = element(doc, PLACE_TEXT_ID);
+  const announcer = element(doc, 'page_announcer');
+  heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
   return {
     render: (title, content) => {
       // The same nodes stay in place: a page turn only swaps two texts.
@@ -67,5 +91,16 @@ export const createPageScreen = (doc: Document): PageScreen => {
       favorite.setAttribute('aria-label', FAVORITE_LABELS[icon]);
     },
     shownText: () => ({ title: heading.textContent ?? '', content: paragraph.textContent ?? '' }),
+    showPlace: (shown) => {
+      place.textContent = placeText(shown);
+      placeBar.style.setProperty('--place', String(shown.number / shown.count));
+    },
+    announcePlace: () => {
+      // A new node each time: a live region says again what is added, even the same words.
+      const said = doc.createElement('p');
+      said.textContent = place.textContent;
+      announcer.replaceChildren(said);
+    },
+    onTurn: (listener) => listenForPageTurns(doc, listener),
   };
 };

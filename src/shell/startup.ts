@@ -9,6 +9,7 @@ import type { SqlDatabase } from '../platform/sql/definitions';
 import { builtStoreLink } from '../settings';
 import { createShareActions, type ShareActions } from '../share/actions';
 import { type AdapterRegistry, installShare } from '../share/adapter';
+import { keepAwakeWhileReading } from './awake-screens';
 import { createKeyHandlers, type KeyHandlers } from './keys';
 import { CHAPTER_MENU, createNavigator, FAVORITES_LIST, HOME, type Navigator } from './navigator';
 import type { PageScreen } from './page-screen';
@@ -53,7 +54,12 @@ export const createApp = ({
     navigate: (code) => navigator.navigate(code),
     marks: () => marks,
   });
-  const navigator = createNavigator({ screens, clock, catalogue, openPage: pageView.prepare });
+  const navigator = createNavigator({
+    screens: keepAwakeWhileReading(screens, platform.awake),
+    clock,
+    catalogue,
+    openPage: pageView.prepare,
+  });
   const keys = createKeyHandlers(navigator, screens, bridge);
   let db = openStore(platform.database);
   const alert = (request: AlertRequest): void => bridge.alert(request);
@@ -90,6 +96,7 @@ export const createApp = ({
   pageScreen.setFavoriteIcon('add');
   pageScreen.bind('content_footer_zoom', pageView.resize);
   pageScreen.bind('content_footer_share', sharing.ShareContent);
+  pageScreen.onTurn(pageView.turn);
 
   const onDeviceReady = (): void => {
     navigator.navigate(HOME);
