@@ -31,7 +31,9 @@ if (file === undefined || args.positionals.length > 1) {
 }
 const pageChars = Number(args.values['page-chars'] ?? 4000);
 if (!Number.isInteger(pageChars) || pageChars < 1) {
-  fail(`import-book: --page-chars must be a whole number above 0, not ${args.values['page-chars']}`);
+  fail(
+    `import-book: --page-chars must be a whole number above 0, not ${args.values['page-chars']}`,
+  );
 }
 // npm runs scripts in the project folder; paths on the command line are taken from where the
 // command was typed.

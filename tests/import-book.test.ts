@@ -106,11 +106,15 @@ describe('importing Word', () => {
       ['break', 'قبل الفاصل\nبعد الفاصل'],
       ['p', 'فقرة'],
       ['p+', 'صفحة ثالثة'],
-      ['h2', 'الباب الثاني'],
+      ['h2+', 'الباب الثاني'],
       ['p', 'أ ب'],
       ['p', 'ج د'],
       ['p', 'هـ و ز ح ط ي ك'],
       ['p', 'ل'],
+      ['break', 'م\n'],
+      ['h2+', 'الباب الثالث'],
+      ['p', 'ن س'],
+      ['p', 'ع ف'],
     ]);
     expect(await importBook(docx, 'draft.docx', 8)).toEqual(
       imported({
@@ -120,7 +124,9 @@ describe('importing Word', () => {
             title: 'الباب الأول',
             pages: ['سطر  أول\nسطر ثان\nقبل الفاصل', 'بعد الفاصل\nفقرة', 'صفحة ثالثة'],
           },
-          { title: 'الباب الثاني', pages: ['أ ب\nج د', 'هـ و ز ح ط ي ك', 'ل'] },
+          // A page break before the next chapter's heading marks no page here.
+          { title: 'الباب الثاني', pages: ['أ ب\nج د', 'هـ و ز ح ط ي ك', 'ل\nم'] },
+          { title: 'الباب الثالث', pages: ['ن س\nع ف'] },
         ],
       }),
     );

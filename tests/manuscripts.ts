@@ -12,7 +12,7 @@ interface WordOptions {
 }
 
 /** A Word file whose paragraphs are given as [style, text], a line end in the text giving a line
- * break: "h1", "h2", "p", "p+" (a paragraph with page break before) and "break" (a paragraph
+ * break: "h1", "h2", "p", "h2+" and "p+" (with page break before) and "break" (a paragraph
  * whose two lines have a page break between them). */
 export const makeDocx = async (
   paragraphs: readonly (readonly [string, string])[],
@@ -24,6 +24,13 @@ export const makeDocx = async (
       .map((line, n) => new TextRun({ text: line, break: n > 0 ? 1 : 0 }));
     if (style === 'h1') return new Paragraph({ heading: HeadingLevel.HEADING_1, children: lines });
     if (style === 'h2') return new Paragraph({ heading: HeadingLevel.HEADING_2, children: lines });
+    if (style === 'h2+') {
+      return new Paragraph({
+        heading: HeadingLevel.HEADING_2,
+        pageBreakBefore: true,
+        children: lines,
+      });
+    }
     if (style === 'p+') return new Paragraph({ pageBreakBefore: true, children: lines });
     if (style === 'break') {
       const [before = '', after = ''] = text.split('\n');

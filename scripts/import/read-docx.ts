@@ -20,25 +20,32 @@ const coreTitle = (files: Record<string, Uint8Array>): string => {
   return core === undefined ? '' : (xmlText(strFromU8(core), 'dc:title') ?? '').trim();
 };
 
-/** The draft of the document's paragraphs; its title stays empty without a Heading 1. */
+/** The draft of the document's paragraphs; its title stays empty without a Heading 1. A page
+ * break counts only once text follows it in the same chapter: one before a chapter's heading
+ * (the usual way to start chapters on a new page) marks no page in the chapter before. */
 const draftOf = (blocks: readonly Block[]): Read => {
   const draft: BookDraft = { title: '', chapters: [], joiner: '\n', warnings: [] };
   let chapter: ChapterDraft | undefined;
+  let pageEnded = false;
   for (const block of blocks) {
-    if (block.kind === 'heading' && block.level === 1 && draft.title === '' && !chapter) {
+    if (block.kind === 'page end') pageEnded = true;
+    else if (block.kind === 'heading' && block.level === 1 && draft.title === '' && !chapter) {
       draft.title = block.text;
     } else if (block.kind === 'heading' && block.level === 2) {
       chapter = { title: block.text, pages: [[]], cut: true };
       draft.chapters.push(chapter);
-    } else if (block.kind === 'page end') {
-      if (chapter && (chapter.pages.at(-1)?.length ?? 0) > 0) chapter.pages.push([]);
-      if (chapter) chapter.cut = false;
-    } else if (chapter) chapter.pages.at(-1)?.push(block.text);
-    else
-      return problem(
-        'text before the first chapter (a Heading 2 starts one)',
-        `"${block.text.slice(0, 30)}"`,
-      );
+      pageEnded = false;
+    } else if (chapter === undefined) {
+      const start = `"${block.text.slice(0, 30)}"`;
+      return problem('text before the first chapter (a Heading 2 starts one)', start);
+    } else {
+      if (pageEnded && (chapter.pages.at(-1)?.length ?? 0) > 0) {
+        chapter.pages.push([]);
+        chapter.cut = false;
+      }
+      pageEnded = false;
+      chapter.pages.at(-1)?.push(block.text);
+    }
   }
   return { ok: true, draft };
 };
