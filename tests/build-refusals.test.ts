@@ -64,7 +64,8 @@ afterAll(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
-describe('the build', () => {
+// A real build takes seconds, many more while other builds run beside it.
+describe('the build', { timeout: 60_000 }, () => {
   // Without it a refusal could be a copy that never builds.
   it.concurrent('goes through on an unbroken copy', async () => {
     const dir = copyProject(BOOK);

@@ -38,7 +38,8 @@ const TITLE = 'كِتَابُ الْأَدَبِ';
 const PAGE = 'قَالَ الْمُعَلِّمُ، «الْعِلْمُ نُورٌ»؛ أَلَيْسَ كَذَٰلِكَ؟ ۝١';
 
 describe('a manuscript imported, checked and built', () => {
-  it.concurrent.each([
+  // One at a time: each is a whole build.
+  it.each([
     ['book.md', async () => `# ${TITLE}\n## بَابُ الْعِلْمِ\n${PAGE}\nسطر ثان في 1450\n`],
     [
       'book.docx',
