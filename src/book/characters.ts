@@ -1,4 +1,5 @@
-/** The characters that a title or a text may hold, and a plain name for any other. */
+/** Classes of characters and plain names for them: those that no book may hold, and the narrower
+ * set that the sample's house style allows. */
 
 const SPACE = 0x20;
 
@@ -44,7 +45,7 @@ const isArabicDigit = (code: number): boolean =>
   (code >= 0x660 && code <= 0x669) || (code >= 0x6f0 && code <= 0x6f9);
 const isMark = (code: number): boolean => /\p{M}/u.test(String.fromCharCode(code));
 
-/** A plain name of a character that no title or text may hold. */
+/** A plain name of a character outside the sample's house style. */
 export const nameOf = (code: number): string => {
   const named = NAMED.get(code);
   if (named !== undefined) return named;
