@@ -121,7 +121,7 @@ const { module: validator } = await runnerImport('/src/book/validate-book.ts', {
   configFile: false,
   logLevel: 'silent',
 });
-const report = validator.checkBookFile(json);
+const report = validator.checkBookFile(json, { style: 'sample' });
 if (report.total > 0) throw new Error(validator.formatReport(report, 'the sample book'));
 
 const out = process.argv.indexOf('--out');

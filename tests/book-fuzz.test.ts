@@ -34,11 +34,24 @@ const pairsOf = (text: string): { open: number; close: number }[] => {
 };
 const PAIRED = TEXTS.flatMap((text, n) => pairsOf(text).map((pair) => ({ n, ...pair })));
 
-const FORBIDDEN: readonly (readonly [string, string])[] = [
+const SAMPLE = { style: 'sample' } as const;
+
+/** Characters that no book may hold. */
+const UNSHOWABLE: readonly (readonly [string, string])[] = [
+  ['\t', 'a tab'],
+  ['\u0000', 'the control character U+0000'],
+  ['\u001b', 'the control character U+001B'],
+  ['\u0085', 'a line break other than LF'],
+  ['\ud83d', 'a lone surrogate'],
+  ['\ude00', 'a lone surrogate'],
+  ['\ufffd', 'U+FFFD'],
+];
+
+/** Characters that a maker's book may hold but the sample's style does not. */
+const OFF_STYLE: readonly (readonly [string, string])[] = [
   ['\n', 'a line break'],
   ['\r', 'a line break'],
   ['\u2028', 'a line break'],
-  ['\t', 'a tab'],
   ['<', 'the markup character <'],
   ['&', 'the markup character &'],
   ['"', 'a quotation mark'],
@@ -49,27 +62,66 @@ const FORBIDDEN: readonly (readonly [string, string])[] = [
   ['\u0663', 'an Arabic-Indic digit'],
   ['\u00a0', 'white space other than the space'],
   ['\u200f', 'the invisible character U+200F'],
-  ['\u0000', 'the invisible character U+0000'],
+  ['\u200c', 'the invisible character U+200C'],
   ['x', 'the character x'],
   ['\u{1F600}', 'U+1F600 lies outside the Basic Multilingual Plane'],
   ['\u{10000}', 'U+10000 lies outside the Basic Multilingual Plane'],
-  ['\ud83d', 'a lone surrogate'],
-  ['\ude00', 'a lone surrogate'],
 ];
 
 describe('the validator on a randomly broken sample book', () => {
   it(
-    'reports a forbidden character on its page, at the offset where it went in',
+    'reports a character that no book may hold on its page, at its offset, in either style',
     () => {
       fc.assert(
-        fc.property(aPage, fc.nat(), fc.constantFrom(...FORBIDDEN), (n, at, [char, message]) => {
+        fc.property(aPage, fc.nat(), fc.constantFrom(...UNSHOWABLE), (n, at, [char, message]) => {
           const text = textOf(n);
           const k = at % (text.length + 1);
-          const report = timed(() =>
-            validateBook(bookWith((texts) => (texts[n] = text.slice(0, k) + char + text.slice(k)))),
-          );
+          const book = bookWith((texts) => (texts[n] = text.slice(0, k) + char + text.slice(k)));
+          for (const options of [{}, SAMPLE]) {
+            const report = timed(() => validateBook(book, options));
+            expectWellFormed(report);
+            expect(report.violations).toContainEqual(reported(`cp${n}`, k, message));
+          }
+        }),
+        RUNS,
+      );
+    },
+    LONG_RUN,
+  );
+
+  it(
+    "reports a character outside the sample's style on its page, at its offset, and only in that style",
+    () => {
+      fc.assert(
+        fc.property(aPage, fc.nat(), fc.constantFrom(...OFF_STYLE), (n, at, [char, message]) => {
+          const text = textOf(n);
+          const k = at % (text.length + 1);
+          const book = bookWith((texts) => (texts[n] = text.slice(0, k) + char + text.slice(k)));
+          const report = timed(() => validateBook(book, SAMPLE));
           expectWellFormed(report);
           expect(report.violations).toContainEqual(reported(`cp${n}`, k, message));
+          expect(validateBook(book).total).toBe(0);
+        }),
+        RUNS,
+      );
+    },
+    LONG_RUN,
+  );
+
+  it(
+    'reports a bidi control left open, or a closer with nothing open, on its page at its offset',
+    () => {
+      const aControl = fc.constantFrom(...'\u202a\u202b\u202d\u202e\u2066\u2067\u2068\u202c\u2069');
+      fc.assert(
+        fc.property(aPage, fc.nat(), aControl, (n, at, char) => {
+          const text = textOf(n);
+          const k = at % (text.length + 1);
+          const book = bookWith((texts) => (texts[n] = text.slice(0, k) + char + text.slice(k)));
+          const report = timed(() => validateBook(book));
+          const closes = char === '\u202c' || char === '\u2069';
+          expect(report.violations).toEqual([
+            reported(`cp${n}`, k, closes ? 'closes nothing that is open' : 'is never closed'),
+          ]);
         }),
         RUNS,
       );
@@ -87,8 +139,10 @@ describe('the validator on a randomly broken sample book', () => {
           const broken = dropClose
             ? text.slice(0, close - 1) + text.slice(close + 1)
             : text.slice(0, open) + text.slice(open + 2);
-          const report = timed(() => validateBook(bookWith((texts) => (texts[n] = broken))));
+          const book = bookWith((texts) => (texts[n] = broken));
+          const report = timed(() => validateBook(book, SAMPLE));
           expectWellFormed(report);
+          expect(validateBook(book).total).toBe(0);
           expect(report.violations).toContainEqual(
             dropClose
               ? reported(`cp${n}`, open, 'that is never closed')
@@ -107,7 +161,8 @@ describe('the validator on a randomly broken sample book', () => {
       fc.assert(
         fc.property(aPage, fc.integer({ min: 1, max: 4 }), (n, cut) => {
           const broken = textOf(n).slice(0, -cut);
-          const report = timed(() => validateBook(bookWith((texts) => (texts[n] = broken))));
+          const book = bookWith((texts) => (texts[n] = broken));
+          const report = timed(() => validateBook(book, SAMPLE));
           expect(report.violations).toContainEqual(
             reported(`cp${n}`, broken.length, 'must end with a source reference'),
           );
@@ -122,7 +177,9 @@ describe('the validator on a randomly broken sample book', () => {
     'reports a character inserted in a title at its offset',
     () => {
       const titles = [BOOK.title, ...BOOK.chapters.map((chapter) => chapter.title)];
+      // A line break and a lone surrogate break every book's titles; the rest the sample's style.
       const aChar = fc.constantFrom(...'1:.!-؟(){}[]*/x<"', '\n', '\u064e', '\u{1F600}', '\ud800');
+      const isUnshowable = (char: string) => char === '\n' || char === '\ud800';
       fc.assert(
         fc.property(fc.nat(titles.length - 1), fc.nat(), aChar, (t, at, char) => {
           const title = titles[t] ?? '';
@@ -137,10 +194,11 @@ describe('the validator on a randomly broken sample book', () => {
                     i === t - 1 ? { ...c, title: changed } : c,
                   ),
                 };
-          const report = timed(() => validateBook(book));
-          expect(report.violations).toContainEqual(
-            reported(t === 0 ? 'book title' : `ccp${t - 1}`, k, ''),
-          );
+          const place = t === 0 ? 'book title' : `ccp${t - 1}`;
+          const report = timed(() => validateBook(book, SAMPLE));
+          expect(report.violations).toContainEqual(reported(place, k, ''));
+          const base = timed(() => validateBook(book)).violations;
+          expect(base).toEqual(isUnshowable(char) ? [reported(place, k, '')] : []);
         }),
         RUNS,
       );
@@ -232,13 +290,16 @@ describe('the validator on a randomly broken sample book', () => {
       fc.assert(
         fc.property(aPage, fc.array(anEdit, { minLength: 1, maxLength: 5 }), (n, edits) => {
           const broken = edits.reduce(apply, textOf(n));
-          const report = timed(() => validateBook(bookWith((texts) => (texts[n] = broken))));
+          const book = bookWith((texts) => (texts[n] = broken));
           if (broken === textOf(n)) return;
-          for (const { place } of report.violations) {
-            // A source reference number changed here can make a later page's number fall.
-            expect(Number(/^cp(\d+)$/.exec(place)?.[1])).toBeGreaterThanOrEqual(n);
+          for (const options of [{}, SAMPLE]) {
+            const report = timed(() => validateBook(book, options));
+            for (const { place } of report.violations) {
+              // A source reference number changed here can make a later page's number fall.
+              expect(Number(/^cp(\d+)$/.exec(place)?.[1])).toBeGreaterThanOrEqual(n);
+            }
+            if (report.total > 0) expectWellFormed(report);
           }
-          if (report.total > 0) expectWellFormed(report);
         }),
         { numRuns: 200 },
       );

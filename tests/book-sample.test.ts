@@ -16,9 +16,9 @@ const makeSample = (name: string): string => {
 };
 
 describe('the sample book generator', () => {
-  it('makes the same book on every run, one that meets every form rule', () => {
+  it('makes the same book on every run, one in the house style of the sample', () => {
     const first = makeSample('first.json');
     expect(makeSample('second.json')).toBe(first);
-    expect(checkBookFile(first).total).toBe(0);
+    expect(checkBookFile(first, { style: 'sample' }).total).toBe(0);
   }, 30000);
 });

@@ -9,6 +9,8 @@ import {
   validateBook,
 } from '../src/book/validate-book';
 
+const SAMPLE = { style: 'sample' } as const;
+
 /** A small book that meets every form rule: passages, insertions, references inside a text. */
 const validBook = (): BookData => ({
   title: 'كتاب الأدب',
@@ -57,7 +59,8 @@ const falling = cp2.replace('(1/7)', '(1/4)');
 const unclosed = cp0.replace(' }', '');
 const markup = cp2.replace('حسن', 'حسن<');
 
-const BROKEN: Broken[] = [
+/** Breaks of the sample's house style: each is fine in a maker's book. */
+const OFF_STYLE: Broken[] = [
   {
     defect: 'a line break',
     book: withPage(0, lineBreak),
@@ -102,14 +105,6 @@ const BROKEN: Broken[] = [
       chapters: [validBook().chapters[0], { title: 'باب الأدب ', pages: [cp2] }],
     },
     expected: [found('ccp1', 9, 'the title ends with a space')],
-  },
-  {
-    defect: 'an empty chapter',
-    book: {
-      ...validBook(),
-      chapters: [validBook().chapters[0], { title: 'باب الأدب', pages: [] }],
-    },
-    expected: [found('ccp1', undefined, 'the chapter has no pages')],
   },
   {
     defect: 'a reference with a first number other than 1',
@@ -160,12 +155,138 @@ const BROKEN: Broken[] = [
   },
 ];
 
-describe('validateBook on broken books', () => {
-  it.each(BROKEN)('reports $defect at its place', ({ book, expected }) => {
-    const report = validateBook(book);
-    expect(report.violations).toEqual(expected);
-    expect(report.total).toBe(expected.length);
+/** A maker's page: vocalised, with Arabic punctuation, Arabic-Indic digits, ZWNJ, Latin, a line
+ * break of each kind, an emoji and closed bidi controls; none of it is in the sample's style. */
+const MAKERS_PAGE =
+  'قَالَ ٱلشَّيْخُ، «نَعَمْ»؛ أَلَيْسَ كَذَٰلِكَ؟ ۝١\nسطر ٣ و۹ 1450 Unicode می\u200cخواهم\r\n\n' +
+  'كِتَـــاب \u202bمضمن\u202c \u2067معزول\u2069 \u202b\u2066داخل\u2069\u202c 😀\rآخر';
+const makersBook = (page = MAKERS_PAGE, title = 'كِتَابُ الأَدَبِ، ١'): BookData => ({
+  title,
+  chapters: [{ title: 'بَابُ «العلم»', pages: [page] }],
+});
+const pageWith = (inserted: string, at = 5) =>
+  MAKERS_PAGE.slice(0, at) + inserted + MAKERS_PAGE.slice(at);
+
+/** What every book must meet, broken in a maker's book. */
+const UNSHOWABLE: Broken[] = [
+  {
+    defect: 'a control character',
+    book: makersBook(pageWith('\u0007')),
+    expected: [found('cp0', 5, 'the control character U+0007')],
+  },
+  { defect: 'a tab', book: makersBook(pageWith('\t')), expected: [found('cp0', 5, 'a tab')] },
+  {
+    defect: 'a next-line control',
+    book: makersBook(pageWith('\u0085')),
+    expected: [found('cp0', 5, 'a line break other than LF')],
+  },
+  {
+    defect: 'a lone high surrogate',
+    book: makersBook(pageWith('\ud83d')),
+    expected: [found('cp0', 5, 'a lone surrogate (U+D83D)')],
+  },
+  {
+    defect: 'a lone low surrogate at the end',
+    book: makersBook(`${MAKERS_PAGE}\ude00`),
+    expected: [found('cp0', MAKERS_PAGE.length, 'a lone surrogate (U+DE00)')],
+  },
+  {
+    defect: 'bytes that were no UTF-8',
+    book: makersBook(pageWith('\ufffd')),
+    expected: [found('cp0', 5, 'U+FFFD')],
+  },
+  {
+    defect: 'an embedding left open, inside a closed one',
+    book: makersBook(pageWith('\u202b\u202bنص\u202c')),
+    expected: [found('cp0', 5, 'the bidi control U+202B is never closed by U+202C')],
+  },
+  {
+    defect: 'an override and an isolate left open, reported in text order',
+    book: makersBook(`\u2068${MAKERS_PAGE}\u202e`),
+    expected: [
+      found('cp0', 0, 'the bidi control U+2068 is never closed by U+2069'),
+      found('cp0', MAKERS_PAGE.length + 1, 'the bidi control U+202E is never closed by U+202C'),
+    ],
+  },
+  {
+    defect: 'an isolate closed by the closer of an embedding',
+    book: makersBook(pageWith('\u2066نص\u202c')),
+    expected: [
+      found('cp0', 8, 'the bidi control U+202C closes nothing that is open'),
+      found('cp0', 5, 'the bidi control U+2066 is never closed by U+2069'),
+    ],
+  },
+  {
+    defect: 'closers with nothing open',
+    book: makersBook(pageWith('\u2069\u202c')),
+    expected: [
+      found('cp0', 5, 'the bidi control U+2069 closes nothing that is open'),
+      found('cp0', 6, 'the bidi control U+202C closes nothing that is open'),
+    ],
+  },
+  { defect: 'an empty text', book: makersBook(''), expected: [found('cp0', undefined, 'empty')] },
+  {
+    defect: 'a text of white space only',
+    book: makersBook(' \n '),
+    expected: [found('cp0', undefined, 'only white space')],
+  },
+  {
+    defect: 'a title of two lines, by LF and by CRLF',
+    book: makersBook(MAKERS_PAGE, 'كتاب\nالأدب\r\nوالحكمة'),
+    expected: [
+      found('book title', 4, 'a title is one line'),
+      found('book title', 10, 'a title is one line'),
+      found('book title', 11, 'a title is one line'),
+    ],
+  },
+  {
+    defect: 'an empty title',
+    book: makersBook(MAKERS_PAGE, ''),
+    expected: [found('book title', undefined, 'the title is empty')],
+  },
+  {
+    defect: 'a title of white space only',
+    book: makersBook(MAKERS_PAGE, ' \t '),
+    expected: [found('book title', undefined, 'only white space'), found('book title', 1, 'a tab')],
+  },
+  {
+    defect: 'an empty chapter',
+    book: {
+      ...validBook(),
+      chapters: [validBook().chapters[0], { title: 'باب الأدب', pages: [] }],
+    },
+    expected: [found('ccp1', undefined, 'the chapter has no pages')],
+  },
+];
+
+describe('what every book must meet', () => {
+  it("takes a maker's book that is far from the sample's style", () => {
+    expect(validateBook(makersBook())).toEqual({ violations: [], total: 0 });
+    expect(validateBook(makersBook(), SAMPLE).total).toBeGreaterThan(10);
   });
+
+  it.each(UNSHOWABLE)('reports $defect at its place, in either style', ({ book, expected }) => {
+    const report = validateBook(book);
+    expect(report).toEqual({ violations: expected, total: expected.length });
+    // The house style holds every book's rules too, and reports each of them once.
+    const styled = validateBook(book, SAMPLE).violations;
+    for (const { place, offset, message } of report.violations) {
+      const same = styled.filter((v) => v.place === place && v.offset === offset);
+      expect(same.filter((v) => v.message === message)).toHaveLength(1);
+    }
+  });
+});
+
+describe('the sample style on books that break it', () => {
+  it.each(OFF_STYLE)(
+    'reports $defect at its place, which every book may hold',
+    ({ book, expected }) => {
+      const report = validateBook(book, SAMPLE);
+      expect(report.violations).toEqual(expected);
+      expect(report.total).toBe(expected.length);
+      expect(validateBook(book).total).toBe(0);
+    },
+  );
 
   it('reports every violation at once, in book order, not only the first', () => {
     const broken = withPage(2, markup);
@@ -174,7 +295,7 @@ describe('validateBook on broken books', () => {
       pages: [lineBreak, validBook().chapters[0]?.pages[1] ?? ''],
     };
     const book = { ...broken, chapters: [first, ...broken.chapters.slice(1)] };
-    const places = validateBook(book).violations.map((v: Violation) => [v.place, v.offset]);
+    const places = validateBook(book, SAMPLE).violations.map((v: Violation) => [v.place, v.offset]);
     expect(places).toEqual([
       ['ccp0', 4],
       ['cp0', at(lineBreak, '\n')],
@@ -242,19 +363,38 @@ describe('validateBook on huge input', () => {
     expect(performance.now() - started).toBeLessThan(2000);
   });
 
+  it('stays linear on a deep run of open bidi controls, each reported', () => {
+    const text = `${'\u202b\u2067'.repeat(250_000)}${'\u202c'.repeat(1000)}`;
+    const started = performance.now();
+    const report = validateBook({ title: 'كتاب', chapters: [{ title: 'باب', pages: [text] }] });
+    expect(report.total).toBe(499_000);
+    expect(report.violations[0]).toEqual(found('cp0', 0, 'U+202B is never closed'));
+    expect(performance.now() - started).toBeLessThan(2000);
+  });
+
   it('stays linear on deep runs of open pairs', () => {
     const text = `${'[ '.repeat(100_000)}${'( '.repeat(100_000)}${') '.repeat(100_000)} (1/1)`;
     const started = performance.now();
-    const report = validateBook({ title: 'كتاب', chapters: [{ title: 'باب', pages: [text] }] });
+    const book = { title: 'كتاب', chapters: [{ title: 'باب', pages: [text] }] };
+    const report = validateBook(book, SAMPLE);
     expect(report.total).toBeGreaterThan(100_000);
     expect(performance.now() - started).toBeLessThan(2000);
   });
 });
 
 describe('checkBookFile', () => {
-  it('finds no violation in the shipped sample book', () => {
-    const report = checkBookFile(readFileSync('src/book/book.json', 'utf8'));
-    expect(report).toEqual({ violations: [], total: 0 });
+  it('finds no violation in the shipped sample book, in either style', () => {
+    const json = readFileSync('src/book/book.json', 'utf8');
+    expect(checkBookFile(json)).toEqual({ violations: [], total: 0 });
+    expect(checkBookFile(json, SAMPLE)).toEqual({ violations: [], total: 0 });
+  });
+
+  it("takes the vocalised book, which breaks the sample's style", () => {
+    const json = readFileSync('tests/fixtures/vocalised-book.json', 'utf8');
+    expect(checkBookFile(json)).toEqual({ violations: [], total: 0 });
+    const messages = checkBookFile(json, SAMPLE).violations.map((v) => v.message);
+    expect(messages).toContainEqual(expect.stringContaining('a vowel mark'));
+    expect(messages).toContainEqual('a line break');
   });
 
   it('reports malformed JSON at its offset, line and column, with a plain message', () => {
@@ -278,15 +418,17 @@ describe('checkBookFile', () => {
     expect(checkBookFile(json).violations[0]?.message).toContain(message);
   });
 
-  it('reads a file with a byte order mark', () => {
+  it('reads a file with a byte order mark, and places a JSON error after it', () => {
     const json = `\ufeff${readFileSync('src/book/book.json', 'utf8')}`;
     expect(checkBookFile(json).total).toBe(0);
+    expect(checkBookFile(json, SAMPLE).total).toBe(0);
+    expect(checkBookFile('\ufeff{]').violations).toEqual([found('book', 2, 'line 1, column 3')]);
   });
 });
 
 describe('formatReport', () => {
   it('gives one line per violation under a heading with the count', () => {
-    const report = validateBook(withPage(2, markup));
+    const report = validateBook(withPage(2, markup), SAMPLE);
     expect(formatReport(report, 'book.json')).toBe(
       `book.json: 1 violation of the book's form\n  cp2 at ${at(markup, '<')}: the markup character <`,
     );

@@ -64,7 +64,8 @@ afterAll(() => {
   for (const dir of copies) rmSync(dir, { recursive: true, force: true });
 });
 
-describe('the build', () => {
+// A real build takes seconds, many more while other builds run beside it.
+describe('the build', { timeout: 60_000 }, () => {
   // Without it a refusal could be a copy that never builds.
   it.concurrent('goes through on an unbroken copy', async () => {
     const dir = copyProject(BOOK);
@@ -89,19 +90,19 @@ describe('the build', () => {
 
   it.concurrent.each([
     [
-      'a markup character',
-      withPage(3, (t) => `${t.slice(0, 10)}<${t.slice(10)}`),
-      'cp3 at 10: the markup character <',
+      'a control character',
+      withPage(3, (t) => `${t.slice(0, 10)}\u0007${t.slice(10)}`),
+      'cp3 at 10: the control character U+0007',
     ],
     [
       'bytes that are no UTF-8',
       withBytes(40, 7, [0xc0, 0x80]),
-      'cp40 at 7: the character \ufffd (U+FFFD)',
+      'cp40 at 7: bytes that are no UTF-8 (read as U+FFFD)',
     ],
     [
-      'a brace never closed',
-      withPage(60, (t) => `${t.slice(0, 5)} { ${t.slice(5)}`),
-      'cp60 at 6: an opening curly brace that is never closed',
+      'a bidi override never closed',
+      withPage(60, (t) => `${t.slice(0, 5)}\u202e${t.slice(5)}`),
+      'cp60 at 5: the bidi control U+202E is never closed by U+202C',
     ],
     [
       'a file cut short',

@@ -1,4 +1,5 @@
-/** The characters that a title or a text may hold, and a plain name for any other. */
+/** Classes of characters and plain names for them: those that no book may hold, and the narrower
+ * set that the sample's house style allows. */
 
 const SPACE = 0x20;
 
@@ -37,13 +38,14 @@ const NAMED: ReadonlyMap<number, string> = new Map([
   ...[0x27, 0x2018, 0x2019, 0x201a, 0x2bc].map((code) => [code, 'an apostrophe'] as const),
 ]);
 
-const hex = (code: number): string => `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
+export const hex = (code: number): string =>
+  `U+${code.toString(16).toUpperCase().padStart(4, '0')}`;
 const isVisible = (char: string): boolean => /[\p{L}\p{N}\p{P}\p{S}]/u.test(char);
 const isArabicDigit = (code: number): boolean =>
   (code >= 0x660 && code <= 0x669) || (code >= 0x6f0 && code <= 0x6f9);
 const isMark = (code: number): boolean => /\p{M}/u.test(String.fromCharCode(code));
 
-/** A plain name of a character that no title or text may hold. */
+/** A plain name of a character outside the sample's house style. */
 export const nameOf = (code: number): string => {
   const named = NAMED.get(code);
   if (named !== undefined) return named;
@@ -68,3 +70,36 @@ export const surrogateProblem = (text: string, offset: number): [string, number]
   }
   return [`a lone surrogate (${hex(code)})`, 1];
 };
+
+/** Control characters (category Cc) other than the line feed, which a page may hold. A carriage
+ * return is a line end too: the app reads CR and CRLF as LF. */
+export const isForbiddenControl = (code: number): boolean =>
+  code !== 0x0a && code !== 0x0d && (code < 0x20 || (code >= 0x7f && code <= 0x9f));
+
+export const isLineBreak = (code: number): boolean => code === 0x0a || code === 0x0d;
+
+/** What a file decoder puts in place of bytes that are no UTF-8. */
+export const REPLACEMENT = 0xfffd;
+
+/** The name of a control character that no title or text may hold. */
+export const controlName = (code: number): string => {
+  if (code === 0x09) return `a tab (${hex(code)})`;
+  if (code === 0x85) return `a line break other than LF (${hex(code)})`;
+  return `the control character ${hex(code)}`;
+};
+
+/** Bidi embeddings and overrides (LRE, RLE, LRO, RLO) end at PDF; isolates (LRI, RLI, FSI) at
+ * PDI. One left open reorders all that follows it on screen. */
+export const BIDI_OPENERS: ReadonlyMap<number, 'embedding' | 'isolate'> = new Map([
+  [0x202a, 'embedding'],
+  [0x202b, 'embedding'],
+  [0x202d, 'embedding'],
+  [0x202e, 'embedding'],
+  [0x2066, 'isolate'],
+  [0x2067, 'isolate'],
+  [0x2068, 'isolate'],
+]);
+export const BIDI_CLOSERS: ReadonlyMap<number, 'embedding' | 'isolate'> = new Map([
+  [0x202c, 'embedding'],
+  [0x2069, 'isolate'],
+]);

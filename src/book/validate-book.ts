@@ -1,8 +1,10 @@
-/** The book file's validator: the form rules that every book for this app must meet.
- * Pure (no DOM, no Node), one pass over the book, and it never throws. */
+/** The book file's validator: what the app needs of every book, and on request the sample
+ * book's house style as well. Pure (no DOM, no Node), one pass over the book, and it never throws. */
+import { parseBookFile, withoutBom } from './book-file';
 import { chapterId, pageId } from './catalogue';
 import { findJsonError, lineAndColumn } from './json-error';
-import { checkText, checkTitle, type Note, type ReferenceTrail } from './validate-text';
+import { checkSampleText, checkSampleTitle, type ReferenceTrail } from './sample-style';
+import { checkText, checkTitle, type Note } from './validate-text';
 
 export interface Violation {
   /** "book" (the file or its shape), "book title", a chapter id ("ccp1") or a page id ("cp12"). */
@@ -21,6 +23,33 @@ export interface BookReport {
 
 /** No report lists more than this, so that a huge broken file gives a readable report. */
 export const LISTED = 1000;
+
+export interface CheckOptions {
+  /** `sample` adds the sample book's house style to what every book must meet. */
+  style?: 'sample';
+}
+
+/** The checks of one title or text, in the style asked for. */
+interface Rules {
+  title: (title: string, place: string, note: Note) => void;
+  text: (text: string, place: string, note: Note, trail: ReferenceTrail) => void;
+}
+
+const BASE: Rules = {
+  title: checkTitle,
+  text: (text, place, note) => checkText(text, place, note),
+};
+const SAMPLE: Rules = {
+  title: (title, place, note) => {
+    checkTitle(title, place, note);
+    checkSampleTitle(title, place, note);
+  },
+  text: (text, place, note, trail) => {
+    checkText(text, place, note);
+    checkSampleText(text, place, note, trail);
+  },
+};
+const rulesFor = (options: CheckOptions): Rules => (options.style === 'sample' ? SAMPLE : BASE);
 
 type Fields = Record<string, unknown>;
 
@@ -56,6 +85,7 @@ const checkChapter = (
   firstPage: number,
   note: Note,
   trail: ReferenceTrail,
+  rules: Rules,
 ) => {
   const place = chapterId(n);
   if (!isFields(chapter)) {
@@ -64,7 +94,7 @@ const checkChapter = (
   }
   checkFields(chapter, ['title', 'pages'], place, note);
   const title = field(chapter, 'title');
-  if (typeof title === 'string') checkTitle(title, place, note);
+  if (typeof title === 'string') rules.title(title, place, note);
   else note(place, undefined, 'the chapter\'s "title" must be a text');
   const pages = field(chapter, 'pages');
   if (!Array.isArray(pages)) {
@@ -74,20 +104,20 @@ const checkChapter = (
   if (pages.length === 0) note(place, undefined, 'the chapter has no pages');
   for (let k = 0; k < pages.length; k += 1) {
     const text: unknown = pages[k];
-    if (typeof text === 'string') checkText(text, pageId(firstPage + k), note, trail);
+    if (typeof text === 'string') rules.text(text, pageId(firstPage + k), note, trail);
     else note(pageId(firstPage + k), undefined, 'a page must be a text');
   }
   return firstPage + pages.length;
 };
 
-const checkBook = (book: unknown, note: Note): void => {
+const checkBook = (book: unknown, note: Note, rules: Rules): void => {
   if (!isFields(book)) {
     note('book', undefined, 'the book must be an object with "title" and "chapters"');
     return;
   }
   checkFields(book, ['title', 'chapters'], 'book', note);
   const title = field(book, 'title');
-  if (typeof title === 'string') checkTitle(title, 'book title', note);
+  if (typeof title === 'string') rules.title(title, 'book title', note);
   else note('book', undefined, 'the book\'s "title" must be a text');
   const chapters = field(book, 'chapters');
   if (!Array.isArray(chapters)) {
@@ -98,15 +128,15 @@ const checkBook = (book: unknown, note: Note): void => {
   const trail: ReferenceTrail = { last: '' };
   let nextPage = 0;
   for (let n = 0; n < chapters.length; n += 1) {
-    nextPage = checkChapter(chapters[n], n, nextPage, note, trail);
+    nextPage = checkChapter(chapters[n], n, nextPage, note, trail, rules);
   }
 };
 
 /** Every violation of the book's form, for a value already read from the book file. */
-export const validateBook = (book: unknown): BookReport => {
+export const validateBook = (book: unknown, options: CheckOptions = {}): BookReport => {
   const { report, note } = createReport();
   try {
-    checkBook(book, note);
+    checkBook(book, note, rulesFor(options));
   } catch (error) {
     // Only an exotic value (a proxy, a throwing getter) can get here, never parsed JSON.
     note('book', undefined, `the book could not be read: ${String(error)}`);
@@ -115,19 +145,19 @@ export const validateBook = (book: unknown): BookReport => {
 };
 
 /** Every violation of the book's form, for the text of a book file. */
-export const checkBookFile = (json: string): BookReport => {
-  const bom = json.startsWith('\ufeff') ? 1 : 0;
+export const checkBookFile = (json: string, options: CheckOptions = {}): BookReport => {
   let book: unknown;
   try {
-    book = JSON.parse(json.slice(bom));
+    book = parseBookFile(json);
   } catch {
-    const error = findJsonError(json.slice(bom)) ?? { offset: 0, message: 'not JSON' };
+    const bom = json.length - withoutBom(json).length;
+    const error = findJsonError(withoutBom(json)) ?? { offset: 0, message: 'not JSON' };
     const offset = error.offset + bom;
     const { line, column } = lineAndColumn(json, offset);
     const message = `not valid JSON at line ${line}, column ${column}: ${error.message}`;
     return { violations: [{ place: 'book', offset, message }], total: 1 };
   }
-  return validateBook(book);
+  return validateBook(book, options);
 };
 
 const describe = ({ place, offset, message }: Violation): string =>
