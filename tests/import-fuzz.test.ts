@@ -105,17 +105,17 @@ describe('a random book written as a manuscript and imported', () => {
     async () => {
       await fc.assert(
         fc.asyncProperty(aBook, fc.integer({ min: 1, max: 120 }), async (drawn, pageChars) => {
-          const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
+          const escapeMarkup = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;');
           const chapters = drawn.chapters.map(({ title, pages }, n) => ({
             file: `c${n}.xhtml`,
-            toc: escape(title),
+            toc: escapeMarkup(title),
             body: pages
               .flat()
               .map((lines) => `<p>${lines.map(escape).join('<br/>\n')}</p>\n`)
               .join(''),
           }));
           const result = await importBook(
-            makeEpub(escape(drawn.title), chapters, 'nav'),
+            makeEpub(escapeMarkup(drawn.title), chapters, 'nav'),
             'book.epub',
             pageChars,
           );
