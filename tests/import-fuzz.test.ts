@@ -111,7 +111,7 @@ describe('a random book written as a manuscript and imported', () => {
             toc: escapeMarkup(title),
             body: pages
               .flat()
-              .map((lines) => `<p>${lines.map(escape).join('<br/>\n')}</p>\n`)
+              .map((lines) => `<p>${lines.map(escapeMarkup).join('<br/>\n')}</p>\n`)
               .join(''),
           }));
           const result = await importBook(
