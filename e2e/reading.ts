@@ -14,7 +14,7 @@ export const lastPage = pages.length - 1;
 
 export const shownText = (page: Page) =>
   page.evaluate(() => ({
-    title: document.querySelector('#content_container h2')?.textContent,
+    title: document.querySelector('#content_container h1')?.textContent,
     content: document.querySelector('#content_container p')?.textContent,
   }));
 

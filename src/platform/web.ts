@@ -2,7 +2,7 @@ import type { Platform } from '.';
 import { createWebBridge, type WebBridge } from './bridge/web';
 import { createWebClock } from './clock/web';
 import { registerWebShare } from './share';
-import { createWebDatabase } from './sql/web';
+import { createWebDatabase, keepWebStore } from './sql/web';
 
 export interface WebPlatform extends Platform {
   bridge: WebBridge;
@@ -15,5 +15,6 @@ export const createWebPlatform = (win: Window): WebPlatform => {
     bridge,
     clock: createWebClock(),
     database: createWebDatabase(win),
+    keepMarks: keepWebStore(win),
   };
 };

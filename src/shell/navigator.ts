@@ -54,11 +54,16 @@ export const createNavigator = ({
   openPage,
 }: NavigatorDeps): Navigator => {
   const state: NavigationState = { back: 0, Pmenu: 0 };
+  let started = false;
   const navigate = (code: number): void => {
     const rule = SCREENS[code];
     if (!rule) return;
+    // A page turn keeps the page view: focus stays on the control that turned.
+    const sameScreen = started && state.back === rule.back && state.Pmenu === rule.Pmenu;
+    started = true;
     screens.showLoader();
     screens.scrollToTop();
+    if (!sameScreen) screens.focusOnReveal();
     state.back = rule.back;
     state.Pmenu = rule.Pmenu;
     screens.showOnly(rule.view);
