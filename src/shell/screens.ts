@@ -1,4 +1,5 @@
 import { guardCoveredControls } from './covered';
+import { trackPointerInput } from './input-mode';
 
 export type ViewName = 'home' | 'menu' | 'content';
 export type BarName = 'home_menu' | 'content_footer';
@@ -67,10 +68,13 @@ export const createScreens = (doc: Document): ScreensView => {
   let shown: ViewName = 'home';
   let focusPending = false;
   guardCoveredControls(doc, loader);
+  trackPointerInput(doc);
   const hideLoader = (): void => {
     loader.classList.add('hidden');
     if (!focusPending) return;
     focusPending = false;
+    // A reader who has already moved into the new screen keeps their place.
+    if (doc.activeElement !== doc.body && byId(doc, shown).contains(doc.activeElement)) return;
     doc.querySelector<HTMLElement>(FIRST_TARGET[shown])?.focus({ preventScroll: true });
   };
   return {
