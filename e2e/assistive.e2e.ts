@@ -1,24 +1,7 @@
 import type { Page } from '@playwright/test';
 import book from '../src/book/book.json' with { type: 'json' };
-import { backKey, expect, menuKey, openApp, test } from './fixtures';
-import { expectShown, firstPageOf, openChapter, pages, shownText } from './reading';
-
-const OVERLAY_MS = 500;
-
-/** Starts the app with the clock paused, so that the overlay stays until the test moves time. */
-const openAppPaused = async (page: Page): Promise<void> => {
-  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
-  await page.clock.pauseAt(new Date('2026-01-01T00:00:10Z'));
-  await page.goto('/');
-  await expect(page.locator('#home')).toBeVisible();
-  await page.clock.runFor(OVERLAY_MS);
-  await expect(page.locator('#loader')).toBeHidden();
-};
-
-const overlayGoes = async (page: Page): Promise<void> => {
-  await page.clock.runFor(OVERLAY_MS);
-  await expect(page.locator('#loader')).toBeHidden();
-};
+import { backKey, expect, menuKey, openApp, openAppPaused, overlayGoes, test } from './fixtures';
+import { expectShown, firstPageOf, longestPage, openChapter, pages, shownText } from './reading';
 
 /** What any of the controls under test could change. */
 const snapshot = (page: Page) =>
@@ -126,10 +109,7 @@ test('a click that a screen reader sends to a covered control does nothing', asy
 test('a control that a drag has moved out from under the overlay answers a key', async ({
   page,
 }) => {
-  const longest = pages.reduce(
-    (best, p, n) => (p.content.length > (pages[best]?.content.length ?? 0) ? n : best),
-    0,
-  );
+  const longest = longestPage;
   const chapter = book.chapters.findIndex((_, c) => firstPageOf(c + 1) > longest);
   await openAppPaused(page);
   await page.locator('#home_open').click();
