@@ -161,6 +161,9 @@ test.describe('focus follows the screen', () => {
     page,
   }) => {
     await openApp(page);
+    // At launch the reader starts at the top of the page, and the first Tab reaches the book.
+    await expect(page.locator('#home_open')).not.toBeFocused();
+    await page.keyboard.press('Tab');
     await expect(page.locator('#home_open')).toBeFocused();
     await page.keyboard.press('Enter');
     await expect(page.locator('#loader')).toBeHidden();

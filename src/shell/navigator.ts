@@ -54,13 +54,12 @@ export const createNavigator = ({
   openPage,
 }: NavigatorDeps): Navigator => {
   const state: NavigationState = { back: 0, Pmenu: 0 };
-  let started = false;
   const navigate = (code: number): void => {
     const rule = SCREENS[code];
     if (!rule) return;
-    // A page turn keeps the page view: focus stays on the control that turned.
-    const sameScreen = started && state.back === rule.back && state.Pmenu === rule.Pmenu;
-    started = true;
+    // A page turn keeps the page view, so focus stays on the control that turned. Start-up's
+    // home screen is no change either: the reader starts at the top of the page, with no ring.
+    const sameScreen = state.back === rule.back && state.Pmenu === rule.Pmenu;
     screens.showLoader();
     screens.scrollToTop();
     if (!sameScreen) screens.focusOnReveal();
