@@ -83,9 +83,15 @@ const expectDialogButtonsInView = async (page: Page, what: string): Promise<void
     expect(scrolls, what).toBe(false);
     expect(buttons.length, what).toBeGreaterThan(0);
     for (const button of buttons) expect(button, what).toEqual({ ...button, inView: true });
+    // Closing a dialog removes it; what its closing reports (an alert, say) is open by then.
+    await page
+      .locator('dialog[open]')
+      .last()
+      .evaluate((dialog) => {
+        dialog.dataset.checked = 'yes';
+      });
     await backKey(page);
-    // A share sheet closed reports to the app a moment later, which may open an alert.
-    await page.waitForTimeout(100);
+    await expect(page.locator('dialog[data-checked]')).toHaveCount(0);
   }
 };
 
