@@ -26,3 +26,20 @@ export const openApp = async (page: Page): Promise<void> => {
 
 export const backKey = (page: Page) => page.keyboard.press('Escape');
 export const menuKey = (page: Page) => page.keyboard.press('ContextMenu');
+
+/**
+ * Opens the app with the clock paused, past start-up's overlay: from here the overlay of each
+ * navigation stays until the test moves time on with `overlayGoes`.
+ */
+export const openAppPaused = async (page: Page): Promise<void> => {
+  await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });
+  await page.clock.pauseAt(new Date('2026-01-01T00:00:10Z'));
+  await page.goto('/');
+  await expect(page.locator('#home')).toBeVisible();
+  await overlayGoes(page);
+};
+
+export const overlayGoes = async (page: Page): Promise<void> => {
+  await page.clock.runFor(500);
+  await expect(page.locator('#loader')).toBeHidden();
+};

@@ -17,7 +17,7 @@ const fontSizes = (page: import('@playwright/test').Page) =>
       const style = getComputedStyle(document.querySelector(selector) as Element);
       return `${style.fontSize}/${style.lineHeight}`;
     };
-    return [size('#content_container h2'), size('#content_container p')];
+    return [size('#content_container h1'), size('#content_container p')];
   });
 
 test.beforeEach(async ({ page }) => openApp(page));
@@ -92,7 +92,7 @@ test('rendering a page twice leaves one heading and one paragraph', async ({ pag
   await turnBack(page);
   await expectShown(page, 0);
   await expect(page.locator('#content_container > *')).toHaveCount(3);
-  await expect(page.locator('#content_container h2')).toHaveCount(1);
+  await expect(page.locator('#content_container h1')).toHaveCount(1);
   await expect(page.locator('#content_container p')).toHaveCount(1);
 });
 
@@ -119,7 +119,7 @@ test('white space shows collapsed while the text keeps it', async ({ page }) => 
   // innerText is what the reader sees, white space collapsed by layout.
   const rendered = await page.evaluate(() => ({
     // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is under test
-    title: (document.querySelector('#content_container h2') as HTMLElement).innerText,
+    title: (document.querySelector('#content_container h1') as HTMLElement).innerText,
     // biome-ignore lint/performance/useDomNodeTextContent: the rendered text is under test
     content: (document.querySelector('#content_container p') as HTMLElement).innerText,
   }));

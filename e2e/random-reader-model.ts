@@ -66,7 +66,7 @@ export const checkInvariants = ({ seen, store }: World): void => {
   expect(store.bookmark.length, 'at most one bookmark row').toBeLessThanOrEqual(1);
   for (const row of store.bookmark) expect(row).toEqual({ id: 1, item: expect.any(String) });
   if (seen.title === undefined) return;
-  expect(seen.area, 'one heading and one paragraph').toEqual(['H2', 'BR', 'P']);
+  expect(seen.area, 'one heading and one paragraph').toEqual(['H1', 'BR', 'P']);
   const shown = pageShown(seen);
   expect(shown, 'the page view holds a page of the book').toBeDefined();
   const favorite = store.favorites.includes(idOf(shown ?? -1));

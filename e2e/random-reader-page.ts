@@ -123,7 +123,7 @@ const look = (controls: readonly string[]): Snapshot => {
     return [{ name, x, y, reaches, hit: hit?.id ?? '' }];
   };
   const area = doc.getElementById('content_container');
-  const heading = area?.querySelector('h2');
+  const heading = area?.querySelector('h1');
   const paragraph = area?.querySelector('p');
   const loader = doc.getElementById('loader');
   return {

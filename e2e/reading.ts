@@ -14,7 +14,7 @@ export const lastPage = pages.length - 1;
 
 export const shownText = (page: Page) =>
   page.evaluate(() => ({
-    title: document.querySelector('#content_container h2')?.textContent,
+    title: document.querySelector('#content_container h1')?.textContent,
     content: document.querySelector('#content_container p')?.textContent,
   }));
 
@@ -32,3 +32,9 @@ export const openChapter = async (page: Page, chapter: number): Promise<void> =>
 /** The left-most control turns to the following page, the right-most to the preceding one. */
 export const turnForward = (page: Page) => page.locator('#content_footer_prev').click();
 export const turnBack = (page: Page) => page.locator('#content_footer_next').click();
+
+/** The page with the longest text, the one that scrolls furthest under the footer bar. */
+export const longestPage = pages.reduce(
+  (best, p, n) => (p.content.length > (pages[best]?.content.length ?? 0) ? n : best),
+  0,
+);

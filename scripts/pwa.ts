@@ -1,6 +1,6 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { Plugin } from 'vite';
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
 /**
@@ -65,16 +65,42 @@ const appIcons = (imagesDir: string): Plugin => ({
   },
 });
 
+/** Every search engine may read every file: the app is one public book. */
+export const ROBOTS_TXT = 'User-agent: *\nAllow: /\n';
+
+const robotsTxt = (): Plugin => ({
+  name: 'robots-txt',
+  apply: 'build',
+  generateBundle() {
+    this.emitFile({ type: 'asset', fileName: 'robots.txt', source: ROBOTS_TXT });
+  },
+});
+
+/**
+ * The home screen's largest picture is named only in the style sheet, which the browser reads
+ * late: a preload lets it start with the page. The bundle gives the picture's hashed name.
+ */
+const preloadLinks = (ctx: IndexHtmlTransformContext, pictures: readonly string[]) =>
+  Object.values(ctx.bundle ?? {})
+    .filter((file) => file.type === 'asset' && file.names.some((name) => pictures.includes(name)))
+    .map((file) => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'image', href: `./${file.fileName}`, fetchpriority: 'high' },
+      injectTo: 'head' as const,
+    }));
+
 /** The policy and the icon links go into the built page only: the dev server needs inline code. */
-const pageHead = (): Plugin => ({
+const pageHead = (title: string): Plugin => ({
   name: 'page-head',
   apply: 'build',
-  transformIndexHtml: () => [
+  transformIndexHtml: (_html, ctx) => [
     {
       tag: 'meta',
       attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
       injectTo: 'head-prepend',
     },
+    { tag: 'meta', attrs: { name: 'description', content: title }, injectTo: 'head' },
+    ...preloadLinks(ctx, ['open_book.png']),
     ...THEME_COLOURS.map((attrs) => ({
       tag: 'meta',
       attrs: { name: 'theme-color', ...attrs },
@@ -101,7 +127,8 @@ const pageHead = (): Plugin => ({
 export const installableApp = ({ title, imagesDir }: { title: string; imagesDir: string }) => {
   return [
     appIcons(imagesDir),
-    pageHead(),
+    robotsTxt(),
+    pageHead(title),
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,
@@ -129,7 +156,7 @@ export const installableApp = ({ title, imagesDir }: { title: string; imagesDir:
         })),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,gif,svg}'],
+        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,gif,svg,txt}'],
         // Larger files would be left out of the precache with only a warning; the store's wasm is
         // about 0.9 MB.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,

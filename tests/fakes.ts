@@ -47,6 +47,8 @@ export const createFakeScreens = () => {
     shown: 'home' as ViewName,
     loader: true,
     scrolls: 0,
+    /** How many times a move of focus was asked for, for the next time the overlay goes. */
+    focusRequests: 0,
     list: [] as readonly ListEntry[],
     hiddenBars: new Set<BarName>(),
   };
@@ -62,6 +64,9 @@ export const createFakeScreens = () => {
     },
     scrollToTop: () => {
       screens.scrolls += 1;
+    },
+    focusOnReveal: () => {
+      screens.focusRequests += 1;
     },
     setList: (entries) => {
       screens.list = [...entries];

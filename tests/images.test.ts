@@ -26,12 +26,15 @@ describe('the pictures', () => {
     expect(readdirSync(images)).toEqual(expect.arrayContaining(named));
   });
 
-  it('come out the same on every run', () => {
+  it('come out the same on every run, byte for byte the committed ones', () => {
     const [a, b] = [drawInto(), drawInto()];
     const names = readdirSync(a);
     expect(names.sort()).toEqual(readdirSync(images).sort());
     for (const name of names) {
-      expect(readFileSync(join(a, name)).equals(readFileSync(join(b, name))), name).toBe(true);
+      const drawn = readFileSync(join(a, name));
+      expect(drawn.equals(readFileSync(join(b, name))), `${name} drawn twice`).toBe(true);
+      // A drawing changed without `npm run images` leaves a stale picture in the build.
+      expect(drawn.equals(readFileSync(join(images, name))), `${name} is stale`).toBe(true);
     }
   }, 30_000);
 

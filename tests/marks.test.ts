@@ -38,6 +38,7 @@ const setUp = async () => {
     alerts: [] as AlertRequest[],
     lists: [] as (readonly ListEntry[])[],
     opened: [] as string[],
+    marksMade: 0,
   };
   const catalogue = buildCatalogue(smallBook);
   const common = {
@@ -45,6 +46,9 @@ const setUp = async () => {
     catalogue,
     prepare: (id: string) => seen.opened.push(id),
     alert: (request: AlertRequest) => seen.alerts.push(request),
+    markMade: () => {
+      seen.marksMade += 1;
+    },
   };
   const favorites = createFavorites({
     ...common,
@@ -80,6 +84,8 @@ describe('favorites', () => {
     favorites.checkifExist('cp2');
     expect(await query('SELECT item FROM Favorites')).toEqual([{ item: 'cp2' }]);
     expect(seen.icons).toEqual(['remove', 'add', 'remove', 'add', 'remove']);
+    // A removal is no mark made.
+    expect(seen.marksMade).toBe(2);
   });
 
   it('lists the stored pages in the store order, each opening its own page', async () => {
@@ -113,6 +119,7 @@ describe('favorites', () => {
     favorites.AddRemoveFavorite('cp1');
     expect(await query('SELECT item FROM Favorites')).toEqual([]);
     expect(seen.icons).toEqual(['add']);
+    expect(seen.marksMade).toBe(0);
   });
 });
 
@@ -123,6 +130,7 @@ describe('bookmark', () => {
     bookmark.getBookmark();
     expect(await query('SELECT id, item FROM Bookmark')).toEqual([{ id: 1, item: 'cp4' }]);
     expect(seen.alerts).toEqual([BOOKMARK_SET, BOOKMARK_SET, BOOKMARK_SET, BOOKMARK_SET]);
+    expect(seen.marksMade).toBe(4);
     expect(seen.opened).toEqual(['cp4']);
   });
 
@@ -145,6 +153,7 @@ describe('bookmark', () => {
     bookmark.bookmark('cp2');
     expect(await query('SELECT item FROM Bookmark')).toEqual([{ item: 'cp1' }]);
     expect(seen.alerts).toEqual([BOOKMARK_SET]);
+    expect(seen.marksMade).toBe(1);
   });
 
   // Tables of two rows come only from an older build or a damaged store: the first row in the

@@ -79,6 +79,18 @@ describe('navigator', () => {
   });
 });
 
+describe('focus after a navigation', () => {
+  it.each([
+    ['start-up', [0], 0],
+    ['home, chapter menu, page, favorites list, page, home', [0, 1, 2, 3, 2, 0], 5],
+    ['a page then two page turns', [0, 1, 2, 2, 2], 2],
+  ])('%s asks for focus in the new screen %i times', (_road, codes, requests) => {
+    const { navigator, screens } = setUp();
+    for (const code of codes) navigator.navigate(code);
+    expect(screens.focusRequests).toBe(requests);
+  });
+});
+
 describe('back key', () => {
   it.each([
     [2, 'menu', { back: 1, Pmenu: 3 }],

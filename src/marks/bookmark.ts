@@ -24,6 +24,8 @@ export interface BookmarkDeps {
   catalogue: Catalogue;
   prepare: (id: string) => void;
   alert: (request: AlertRequest) => void;
+  /** Told once a bookmark has been set and kept. */
+  markMade: () => void;
 }
 
 export interface Bookmark {
@@ -40,7 +42,13 @@ const bookmarkedPage = (rows: SqlRows, catalogue: Catalogue): Page | undefined =
   return undefined;
 };
 
-export const createBookmark = ({ db, catalogue, prepare, alert }: BookmarkDeps): Bookmark => {
+export const createBookmark = ({
+  db,
+  catalogue,
+  prepare,
+  alert,
+  markMade,
+}: BookmarkDeps): Bookmark => {
   const bookmark = (id: string): void => {
     let moved = false;
     // Confirmed only once the move has committed: a failed write keeps the old bookmark
@@ -55,7 +63,9 @@ export const createBookmark = ({ db, catalogue, prepare, alert }: BookmarkDeps):
         }),
       undefined,
       () => {
-        if (moved) alert(BOOKMARK_SET);
+        if (!moved) return;
+        alert(BOOKMARK_SET);
+        markMade();
       },
     );
   };

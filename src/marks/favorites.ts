@@ -22,6 +22,8 @@ export interface FavoritesDeps {
   showFavoritesList: (entries: readonly ListEntry[]) => void;
   prepare: (id: string) => void;
   alert: (request: AlertRequest) => void;
+  /** Told once a favorite has been added and kept. */
+  markMade: () => void;
 }
 
 export interface Favorites {
@@ -64,6 +66,7 @@ export const createFavorites = (deps: FavoritesDeps): Favorites => {
       undefined,
       () => {
         if (stored) setFavoriteIcon(stored);
+        if (stored === 'remove') deps.markMade();
       },
     );
   };

@@ -9,4 +9,9 @@ export interface Platform {
   bridge: PhoneBridge;
   clock: Clock;
   database: LocalDatabase;
+  /**
+   * Asks that the reader's marks be kept where the platform may clear stored data to free space.
+   * Called after each mark made, so that nothing is asked before the reader has made one.
+   */
+  keepMarks?: () => void;
 }

@@ -3,7 +3,7 @@ import { createWebScreenAwake } from './awake/web';
 import { createWebBridge, type WebBridge } from './bridge/web';
 import { createWebClock } from './clock/web';
 import { registerWebShare } from './share';
-import { createWebDatabase } from './sql/web';
+import { createWebDatabase, keepWebStore } from './sql/web';
 
 export interface WebPlatform extends Platform {
   bridge: WebBridge;
@@ -17,5 +17,6 @@ export const createWebPlatform = (win: Window): WebPlatform => {
     clock: createWebClock(),
     database: createWebDatabase(win),
     awake: createWebScreenAwake(win),
+    keepMarks: keepWebStore(win),
   };
 };

@@ -57,8 +57,12 @@ export const createNavigator = ({
   const navigate = (code: number): void => {
     const rule = SCREENS[code];
     if (!rule) return;
+    // A page turn keeps the page view, so focus stays on the control that turned. Start-up's
+    // home screen is no change either: the reader starts at the top of the page, with no ring.
+    const sameScreen = state.back === rule.back && state.Pmenu === rule.Pmenu;
     screens.showLoader();
     screens.scrollToTop();
+    if (!sameScreen) screens.focusOnReveal();
     state.back = rule.back;
     state.Pmenu = rule.Pmenu;
     screens.showOnly(rule.view);

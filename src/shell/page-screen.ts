@@ -52,6 +52,8 @@ const FAVORITE_LABELS: Readonly<Record<FavoriteIcon, string>> = {
 };
 
 const PLACE_TEXT_ID = 'content_place_text';
+/** The zoom control names the level shown, in the book's digits. */
+const zoomLabel = (level: ZoomLevel): string => `حجم النص ${level + 1} من 3`;
 
 const element = (doc: Document, id: string): HTMLElement => {
   const found = doc.getElementById(id);
@@ -61,13 +63,16 @@ const element = (doc: Document, id: string): HTMLElement => {
 
 export const createPageScreen = (doc: Document): PageScreen => {
   const area = element(doc, 'content_container');
-  const heading = doc.createElement('h2');
+  // The screen's one top heading; focus lands on it when the page view opens.
+  const heading = doc.createElement('h1');
+  heading.tabIndex = -1;
   const paragraph = doc.createElement('p');
   const favorite = element(doc, 'content_footer_addtofavorite');
   const placeBar = element(doc, 'content_place');
   const place = element(doc, PLACE_TEXT_ID);
   const announcer = element(doc, 'page_announcer');
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
+  const zoom = element(doc, 'content_footer_zoom');
   return {
     render: (title, content) => {
       // The same nodes stay in place: a page turn only swaps two texts.
@@ -85,6 +90,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
     },
     setZoomLevel: (level) => {
       area.className = ZOOM_CLASSES[level].join(' ');
+      zoom.setAttribute('aria-label', zoomLabel(level));
     },
     setFavoriteIcon: (icon) => {
       favorite.dataset.icon = icon;

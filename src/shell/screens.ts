@@ -1,3 +1,6 @@
+import { guardCoveredControls } from './covered';
+import { trackPointerInput } from './input-mode';
+
 export type ViewName = 'home' | 'menu' | 'content';
 export type BarName = 'home_menu' | 'content_footer';
 export type HomeControl =
@@ -12,7 +15,10 @@ export interface ListEntry {
 export interface ScreensView {
   showOnly(view: ViewName): void;
   showLoader(): void;
+  /** Hides the overlay; after a change of screen asked for, moves focus into the new screen. */
   hideLoader(): void;
+  /** The next time the overlay goes, focus moves to the shown view's first target. */
+  focusOnReveal(): void;
   scrollToTop(): void;
   /** Empties the menu list, then appends one entry per item, in order. */
   setList(entries: readonly ListEntry[]): void;
@@ -22,6 +28,13 @@ export interface ScreensView {
 }
 
 const VIEWS: readonly ViewName[] = ['home', 'menu', 'content'];
+
+/** Where a keyboard or screen-reader user starts on each view. */
+const FIRST_TARGET: Readonly<Record<ViewName, string>> = {
+  home: '#home_open',
+  menu: '#menu_container_ul .menu_entry',
+  content: '#content h1',
+};
 
 const byId = (doc: Document, id: string): HTMLElement => {
   const element = doc.getElementById(id);
@@ -40,15 +53,40 @@ const makeEntry = (doc: Document, entry: ListEntry): HTMLLIElement => {
   return li;
 };
 
+const showView = (doc: Document, view: ViewName): void => {
+  for (const name of VIEWS) {
+    const screen = byId(doc, name);
+    screen.classList.toggle('shown', name === view);
+    // Only the shown screen is the page's main landmark.
+    screen.hidden = name !== view;
+  }
+};
+
 export const createScreens = (doc: Document): ScreensView => {
   const loader = byId(doc, 'loader');
   const list = byId(doc, 'menu_container_ul');
+  let shown: ViewName = 'home';
+  let focusPending = false;
+  guardCoveredControls(doc, loader);
+  trackPointerInput(doc);
+  const hideLoader = (): void => {
+    loader.classList.add('hidden');
+    if (!focusPending) return;
+    focusPending = false;
+    // A reader who has already moved into the new screen keeps their place.
+    if (doc.activeElement !== doc.body && byId(doc, shown).contains(doc.activeElement)) return;
+    doc.querySelector<HTMLElement>(FIRST_TARGET[shown])?.focus({ preventScroll: true });
+  };
   return {
     showOnly: (view) => {
-      for (const name of VIEWS) byId(doc, name).classList.toggle('shown', name === view);
+      shown = view;
+      showView(doc, view);
     },
     showLoader: () => loader.classList.remove('hidden'),
-    hideLoader: () => loader.classList.add('hidden'),
+    hideLoader,
+    focusOnReveal: () => {
+      focusPending = true;
+    },
     scrollToTop: () => doc.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'instant' }),
     setList: (entries) => list.replaceChildren(...entries.map((entry) => makeEntry(doc, entry))),
     toggleBar: (bar) => byId(doc, bar).classList.toggle('hidden'),

@@ -63,6 +63,7 @@ export const createApp = ({
   const keys = createKeyHandlers(navigator, screens, bridge);
   let db = openStore(platform.database);
   const alert = (request: AlertRequest): void => bridge.alert(request);
+  const markMade = (): void => platform.keepMarks?.();
   const favorites = createFavorites({
     db: () => db,
     catalogue,
@@ -74,8 +75,15 @@ export const createApp = ({
     },
     prepare: pageView.prepare,
     alert,
+    markMade,
   });
-  const bookmarks = createBookmark({ db: () => db, catalogue, prepare: pageView.prepare, alert });
+  const bookmarks = createBookmark({
+    db: () => db,
+    catalogue,
+    prepare: pageView.prepare,
+    alert,
+    markMade,
+  });
   const marks: PageMarks = {
     checkifExist: favorites.checkifExist,
     AddRemoveFavorite: favorites.AddRemoveFavorite,

@@ -21,6 +21,8 @@ export const makeDialog = <const Labels extends readonly string[]>(
   heading.textContent = title;
   const paragraph = doc.createElement('p');
   paragraph.textContent = text;
+  // On a small screen the text scrolls, so a keyboard must be able to reach it.
+  paragraph.tabIndex = 0;
   const row = doc.createElement('div');
   row.className = 'app_dialog_buttons';
   const buttons = labels.map((label) => {
@@ -29,6 +31,8 @@ export const makeDialog = <const Labels extends readonly string[]>(
     button.textContent = label;
     return button;
   });
+  // Opening still puts focus on the first button, as before the text became focusable.
+  if (buttons[0]) buttons[0].autofocus = true;
   row.append(...buttons);
   dialog.append(heading, paragraph, row);
   return { dialog, text: paragraph, buttons: buttons as Buttons<Labels> };

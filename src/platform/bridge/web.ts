@@ -47,10 +47,15 @@ export const createWebBridge = (win: Window): WebBridge => {
 
   const dialogOpen = (): boolean => doc.querySelector('dialog[open]') !== null;
 
+  // Only the keyboard's menu key is the app's: a right-click or a long press keeps the
+  // browser's own menu, to copy text. The key's own menu event follows its press.
+  let menuKeyDown = false;
+
   const onKeyDown = (event: KeyboardEvent): void => {
     if (!keys || gone) return;
     if (event.key === 'ContextMenu') {
       event.preventDefault();
+      menuKeyDown = true;
       if (!dialogOpen()) keys.menu();
     } else if (event.key === 'Escape' && !dialogOpen()) {
       event.preventDefault();
@@ -58,7 +63,11 @@ export const createWebBridge = (win: Window): WebBridge => {
     }
   };
   const onContextMenu = (event: Event): void => {
-    if (keys && !gone) event.preventDefault();
+    if (keys && !gone && menuKeyDown) event.preventDefault();
+    menuKeyDown = false;
+  };
+  const onPointerDown = (): void => {
+    menuKeyDown = false;
   };
   const onPopState = (event: PopStateEvent): void => {
     if (gone || isAppEntry(event.state)) return;
@@ -75,6 +84,7 @@ export const createWebBridge = (win: Window): WebBridge => {
     keys = undefined;
     win.removeEventListener('keydown', onKeyDown);
     win.removeEventListener('contextmenu', onContextMenu);
+    win.removeEventListener('pointerdown', onPointerDown, true);
     win.removeEventListener('popstate', onPopState);
     for (const dialog of doc.querySelectorAll('dialog')) dialog.remove();
     // The screens stay, hidden, for a store answer or a timer that comes in after leaving:
@@ -86,6 +96,7 @@ export const createWebBridge = (win: Window): WebBridge => {
 
   win.addEventListener('keydown', onKeyDown);
   win.addEventListener('contextmenu', onContextMenu);
+  win.addEventListener('pointerdown', onPointerDown, true);
   win.addEventListener('popstate', onPopState);
   if (!isAppEntry(win.history.state)) {
     win.history.replaceState(null, '');

@@ -51,13 +51,22 @@ export const createWebDatabase = (win: Window): LocalDatabase => {
   if (!canKeepStore(win)) return createUnavailableDatabase('this browser cannot keep a store');
   let run: RunInWorker | undefined;
   const openEngine = (store: string): SqlEngine => {
-    if (!run) {
-      run = connectWorker();
-      // Without it the browser may clear the marks when it runs short of space.
-      win.navigator.storage.persist?.().catch(() => {});
-    }
+    run ??= connectWorker();
     const inWorker = run;
     return { run: (statements) => inWorker(store, statements) };
   };
   return createTransactionalDatabase(openEngine);
+};
+
+/**
+ * Without persistent storage the browser may clear the marks when it runs short of space. Some
+ * browsers ask the reader first, so it is asked for once, after the first mark, not at launch.
+ */
+export const keepWebStore = (win: Window): (() => void) => {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    win.navigator.storage?.persist?.().catch(() => {});
+  };
 };

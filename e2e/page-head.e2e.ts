@@ -1,0 +1,34 @@
+import book from '../src/book/book.json' with { type: 'json' };
+import { expect, openApp, test } from './fixtures';
+
+test('the built page preloads the home picture, describes the book and has a robots.txt', async ({
+  page,
+  request,
+}) => {
+  const loaded: string[] = [];
+  page.on('request', (r) => loaded.push(r.url()));
+  await openApp(page);
+
+  // The preload must name the very file the style sheet draws, hashed name and all.
+  const preload = page.locator('link[rel="preload"][as="image"]');
+  await expect(preload).toHaveCount(1);
+  await expect(preload).toHaveAttribute('fetchpriority', 'high');
+  const preloaded = await preload.evaluate((link) => (link as HTMLLinkElement).href);
+  const drawn = await page.evaluate(() =>
+    getComputedStyle(document.getElementById('home_open') as Element)
+      .backgroundImage.replace(/^url\("?/, '')
+      .replace(/"?\)$/, ''),
+  );
+  expect(preloaded).toBe(drawn);
+  expect(preloaded).toMatch(/open_book-[\w-]+\.png$/);
+  expect(loaded.filter((url) => url === drawn)).toHaveLength(1);
+
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', book.title);
+
+  const robots = await request.get('/robots.txt');
+  expect(robots.ok()).toBe(true);
+  expect(await robots.text()).toMatch(/^User-agent: \*$/m);
+  // Offline, like every other file of the build.
+  const worker = await (await request.get('/sw.js')).text();
+  expect(worker).toContain('"robots.txt"');
+});
