@@ -85,10 +85,11 @@ export const turnSeries = async ({ app, base, pages, index, runs, warmUp, exclus
   for (let run = 0; run < warmUp + runs; run += 1) {
     const turn = await exclusive(() => tapAndTime(app.page, go));
     await expectPage(app.page, pages, index);
-    const [, baseTurn] = await Promise.all([
-      loaderHidden(app.page),
-      exclusive(() => tapAndTime(base.page, '#turn')),
-    ]);
+    // The floor is timed only once the app is idle again: a tap timed while the app's overlay,
+    // its timer and its store answer are still at work shares the machine with them, and a
+    // delay added to both sides pulls their ratio towards 1.
+    await loaderHidden(app.page);
+    const baseTurn = await exclusive(() => tapAndTime(base.page, '#turn'));
     await exclusive(() => tapAndTime(base.page, '#turn'));
     await exclusive(() => tapAndTime(app.page, back));
     await loaderHidden(app.page);

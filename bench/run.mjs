@@ -111,30 +111,25 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
     runs: START_RUNS,
   });
   const from = (index) => turnRoute(pages, index).from;
-  const pagesOpen = await Promise.all([
-    appAt(from(longIndex), THROTTLE),
-    baseline('turn-long', THROTTLE),
-    appAt(from(shortIndex), THROTTLE),
-    baseline('turn-short', THROTTLE),
-    appAt(from(shortIndex), 1),
-    baseline('turn-short', 1),
-    appAt(longIndex, THROTTLE),
-    baseline('zoom', THROTTLE),
-    appAt(0, THROTTLE),
-    appAt(null, 1),
-  ]);
-  const [
-    longApp,
-    longBase,
-    short4App,
-    short4Base,
-    short1App,
-    short1Base,
-    zoomApp,
-    zoomBase,
-    favApp,
-    bookApp,
-  ] = pagesOpen;
+  const errors = [];
+  /** One tap series with only its app page and its floor open, so no other page shares the
+   * machine's frames with the taps being timed. */
+  const alone = async (appIndex, baseName, rate, series) => {
+    const [app, base] = await Promise.all([appAt(appIndex, rate), baseline(baseName, rate)]);
+    try {
+      return await series({ app, base, ...common, runs: TAP_RUNS });
+    } finally {
+      errors.push(...app.errors, ...base.errors);
+      await Promise.all([app.close(), base.close()]);
+    }
+  };
+  const turn = (index) => (options) => turnSeries({ ...options, index });
+  const longTurn = await alone(from(longIndex), 'turn-long', THROTTLE, turn(longIndex));
+  const shortTurn4 = await alone(from(shortIndex), 'turn-short', THROTTLE, turn(shortIndex));
+  const shortTurn1 = await alone(from(shortIndex), 'turn-short', 1, turn(shortIndex));
+  const zoom = await alone(longIndex, 'zoom', THROTTLE, zoomSeries);
+  const [favApp, bookApp] = await Promise.all([appAt(0, THROTTLE), appAt(null, 1)]);
+  const pagesOpen = [favApp, bookApp];
   const wholeBook = async () => {
     const read = await readWholeBook({ app: bookApp, pages, exclusive });
     await bookApp.throttle(THROTTLE);
@@ -144,15 +139,11 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
         : { ms: null, note: `only ${read.marked} of ${pages.length} pages could be marked` };
     return { ...read, list };
   };
-  const [longTurn, shortTurn4, shortTurn1, zoom, favorite, book] = await Promise.all([
-    turnSeries({ app: longApp, base: longBase, index: longIndex, ...common, runs: TAP_RUNS }),
-    turnSeries({ app: short4App, base: short4Base, index: shortIndex, ...common, runs: TAP_RUNS }),
-    turnSeries({ app: short1App, base: short1Base, index: shortIndex, ...common, runs: TAP_RUNS }),
-    zoomSeries({ app: zoomApp, base: zoomBase, ...common, runs: TAP_RUNS }),
+  const [favorite, book] = await Promise.all([
     favoriteSeries({ app: favApp, ...common }),
     wholeBook(),
   ]);
-  const errors = pagesOpen.flatMap((p) => p.errors).concat(start.app.flatMap((s) => s.errors));
+  errors.push(...pagesOpen.flatMap((p) => p.errors), ...start.app.flatMap((s) => s.errors));
   return { start, longTurn, shortTurn4, shortTurn1, zoom, favorite, book, errors };
 };
 

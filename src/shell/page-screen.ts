@@ -78,7 +78,9 @@ export const createPageScreen = (doc: Document): PageScreen => {
       // The same nodes stay in place: a page turn only swaps two texts.
       if (heading.parentNode !== area)
         area.replaceChildren(heading, doc.createElement('br'), paragraph);
-      heading.textContent = title;
+      // A turn within a chapter keeps its title: leaving the heading's text node in place
+      // spares the layout a second text to shape.
+      if (heading.textContent !== title) heading.textContent = title;
       paragraph.textContent = content;
     },
     bind: (control, action) => {
