@@ -1,0 +1,159 @@
+/**
+ * Folding turns a text into the form in which a reader's query is looked for: vowel marks,
+ * tatweel and joiners gone, hamza forms, ta marbuta, alef maqsura and digits reduced to one
+ * letter each, presentation forms to their letters, white-space runs made one space. One table
+ * of what each UTF-16 unit becomes drives both the fold of the whole book and the fold that
+ * keeps where each folded character came from.
+ */
+
+const REMOVED = -1;
+const PRESENTATION = -2;
+
+const MARK_RANGES: readonly (readonly [number, number])[] = [
+  [0x0610, 0x061a],
+  [0x064b, 0x065f],
+  [0x0670, 0x0670],
+  [0x06d6, 0x06dc],
+  [0x06df, 0x06e4],
+  [0x06e7, 0x06e8],
+  [0x06ea, 0x06ed],
+  [0x08ca, 0x08e1],
+  [0x08e3, 0x08ff],
+  // The isolated and medial forms of the marks.
+  [0xfe70, 0xfe7f],
+];
+// Tatweel, ZWNJ, ZWJ and the zero-width no-break space carry no letter either.
+const OTHER_REMOVED = [0x0640, 0x200c, 0x200d, 0xfeff];
+const PRESENTATION_RANGES: readonly (readonly [number, number])[] = [
+  [0xfb50, 0xfdff],
+  [0xfe80, 0xfefe],
+];
+const WHITE_SPACE = /\s/;
+const LETTER_FOLDS: readonly (readonly [string, string])[] = [
+  ['أإآٱٲٳ', 'ا'],
+  ['ىئ', 'ي'],
+  ['ة', 'ه'],
+  ['ؤ', 'و'],
+  ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+  ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+];
+const SPACE = 0x20;
+
+const isIn = (code: number, ranges: readonly (readonly [number, number])[]): boolean =>
+  ranges.some(([low, high]) => code >= low && code <= high);
+
+export const isMark = (c: string): boolean => isIn(c.charCodeAt(0), MARK_RANGES);
+
+/** What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own). */
+const makeTable = (): Int32Array => {
+  const table = new Int32Array(0x10000);
+  for (let code = 0; code < table.length; code += 1) {
+    if (isIn(code, MARK_RANGES) || OTHER_REMOVED.includes(code)) table[code] = REMOVED;
+    else if (isIn(code, PRESENTATION_RANGES)) table[code] = PRESENTATION;
+    else table[code] = code;
+  }
+  for (let code = 0; code < 0x3100; code += 1)
+    if (table[code] === code && WHITE_SPACE.test(String.fromCharCode(code))) table[code] = SPACE;
+  for (let code = 0xfe00; code < 0x10000; code += 1)
+    if (table[code] === code && WHITE_SPACE.test(String.fromCharCode(code))) table[code] = SPACE;
+  for (const [froms, to] of LETTER_FOLDS)
+    [...froms].forEach((from, n) => {
+      table[from.charCodeAt(0)] = to.length === 1 ? to.charCodeAt(0) : to.charCodeAt(n);
+    });
+  return table;
+};
+
+let builtTable: Int32Array | undefined;
+const foldTable = (): Int32Array => {
+  builtTable ??= makeTable();
+  return builtTable;
+};
+
+const presentations = new Map<number, readonly number[]>();
+
+/** A presentation form stands for its letters; one that holds only marks stands for nothing. */
+const presentationUnits = (code: number): readonly number[] => {
+  let units = presentations.get(code);
+  if (units) return units;
+  const table = foldTable();
+  const letters = [...String.fromCharCode(code).normalize('NFKC')]
+    .map((c) => table[c.charCodeAt(0)] ?? c.charCodeAt(0))
+    .filter((unit) => unit >= 0);
+  units = letters.every((unit) => unit === SPACE) ? [] : letters;
+  presentations.set(code, units);
+  return units;
+};
+
+/** For each folded character, the index in the original text of the character it came from. */
+export interface FoldedWithMap {
+  folded: string;
+  starts: number[];
+}
+
+/**
+ * Folds `text` keeping each folded character's origin. Stops once `until` folded characters
+ * are made: a match that ends before them needs no more.
+ */
+export const foldWithMap = (text: string, until = Number.POSITIVE_INFINITY): FoldedWithMap => {
+  const table = foldTable();
+  const units: number[] = [];
+  const starts: number[] = [];
+  let afterSpace = false;
+  const put = (unit: number, at: number): void => {
+    const space = unit === SPACE;
+    if (space && afterSpace) return;
+    afterSpace = space;
+    units.push(unit);
+    starts.push(at);
+  };
+  for (let at = 0; at < text.length && starts.length < until; at += 1) {
+    const code = text.charCodeAt(at);
+    const unit = table[code] ?? code;
+    if (unit === PRESENTATION) for (const part of presentationUnits(code)) put(part, at);
+    else if (unit !== REMOVED) put(unit, at);
+  }
+  let folded = '';
+  for (let from = 0; from < units.length; from += 4096)
+    folded += String.fromCharCode(...units.slice(from, from + 4096));
+  return { folded, starts };
+};
+
+/** Folds many texts at once: one pass over typed arrays, one decoding, the book in a few ms. */
+export const foldTexts = (texts: readonly string[]): string[] => {
+  const table = foldTable();
+  let out = new Uint16Array(texts.reduce((sum, text) => sum + text.length, 0) + 64);
+  const ends: number[] = [];
+  let length = 0;
+  const grow = (): void => {
+    const bigger = new Uint16Array(out.length * 2);
+    bigger.set(out);
+    out = bigger;
+  };
+  for (const text of texts) {
+    let afterSpace = false;
+    for (let at = 0; at < text.length; at += 1) {
+      const code = text.charCodeAt(at);
+      const unit = table[code] ?? code;
+      if (unit >= 0) {
+        if (unit === SPACE) {
+          if (afterSpace) continue;
+          afterSpace = true;
+        } else afterSpace = false;
+        out[length++] = unit;
+      } else if (unit === PRESENTATION) {
+        for (const part of presentationUnits(code)) {
+          if (part === SPACE && afterSpace) continue;
+          afterSpace = part === SPACE;
+          if (length >= out.length) grow();
+          out[length++] = part;
+        }
+        if (length + text.length >= out.length) grow();
+      }
+    }
+    ends.push(length);
+  }
+  const whole = new TextDecoder('utf-16le').decode(out.subarray(0, length));
+  return ends.map((end, n) => whole.slice(ends[n - 1] ?? 0, end));
+};
+
+export const foldText = (text: string): string => foldTexts([text])[0] ?? '';
