@@ -7,6 +7,7 @@ import type {
   PhoneBridge,
 } from '../src/platform/bridge/definitions';
 import type { Clock } from '../src/platform/clock/definitions';
+import type { TextRange } from '../src/search/match';
 import type { FavoriteIcon, PageControl, PageScreen, ZoomLevel } from '../src/shell/page-screen';
 import type { BarName, HomeControl, ListEntry, ScreensView, ViewName } from '../src/shell/screens';
 
@@ -41,7 +42,11 @@ export const createFakeScreens = () => {
     scrolls: 0,
     list: [] as readonly ListEntry[],
     hiddenBars: new Set<BarName>(),
+    /** The search field's text, or null while it is hidden. */
+    field: null as string | null,
   };
+  let afterLoader: (() => void)[] = [];
+  let onSearch: ((query: string) => void) | undefined;
   const view: ScreensView = {
     showOnly: (name) => {
       screens.shown = name;
@@ -50,7 +55,21 @@ export const createFakeScreens = () => {
       screens.loader = true;
     },
     hideLoader: () => {
+      if (!screens.loader) return;
       screens.loader = false;
+      const listeners = afterLoader;
+      afterLoader = [];
+      for (const listener of listeners) listener();
+    },
+    afterLoader: (listener) => {
+      if (screens.loader) afterLoader.push(listener);
+      else listener();
+    },
+    setSearchField: (query) => {
+      screens.field = query;
+    },
+    onSearch: (action) => {
+      onSearch = action;
     },
     scrollToTop: () => {
       screens.scrolls += 1;
@@ -66,7 +85,12 @@ export const createFakeScreens = () => {
     },
   };
   const tap = (control: HomeControl): void => taps.get(control)?.();
-  return { view, screens, tap };
+  /** Types the query into the field and presses Enter. */
+  const search = (query: string): void => {
+    screens.field = query;
+    onSearch?.(query);
+  };
+  return { view, screens, tap, search };
 };
 
 export const createFakePageScreen = () => {
@@ -77,9 +101,13 @@ export const createFakePageScreen = () => {
     renders: 0,
     zoom: 0 as ZoomLevel,
     icon: 'add' as FavoriteIcon,
+    marks: [] as readonly TextRange[],
+    /** The first match's start each time it was scrolled to. */
+    scrolledTo: [] as number[],
   };
   const screen: PageScreen = {
     render: (title, content) => {
+      state.marks = [];
       state.title = title;
       state.content = content;
       state.renders += 1;
@@ -95,6 +123,16 @@ export const createFakePageScreen = () => {
       state.icon = icon;
     },
     shownText: () => ({ title: state.title, content: state.content }),
+    markMatches: (ranges) => {
+      state.marks = [...ranges];
+    },
+    clearMatches: () => {
+      state.marks = [];
+    },
+    scrollToFirstMatch: () => {
+      const first = state.marks[0];
+      if (first) state.scrolledTo.push(first.start);
+    },
   };
   const tap = (control: PageControl): void => bindings.get(control)?.();
   return { screen, state, tap };
