@@ -32,6 +32,7 @@ const CASES: readonly (readonly [string, string, readonly string[]])[] = [
   ['الله', 'بسم ﷲ', ['ﷲ']],
   ['صلي الله عليه', 'النبي ﷺ قال', ['ﷺ']],
   ['عليه', 'النبي ﷺ قال', ['ﷺ']],
+  ['ي', 'ﷺ', ['ﷺ']],
   ['كتب', 'كﹷتﹷبﹷ', ['كﹷتﹷبﹷ']],
   ['كتب', 'ﱞكتب', ['كتب']],
   // Every run of white space is one space, in the query and in the text.
@@ -101,8 +102,11 @@ describe('the two folds', () => {
           expect(foldText(text.slice(range.start, range.end))).toContain(wanted);
           expect(range.start).toBeGreaterThanOrEqual(ranges[n - 1]?.end ?? 0);
         });
-        const count = foldText(text).split(wanted).length - 1;
-        if (wanted !== '') expect(ranges).toHaveLength(count);
+        const count = wanted === '' ? 0 : foldText(text).split(wanted).length - 1;
+        // Several matches inside one ligature are one stretch; elsewhere each is its own.
+        if (/[ﻻﷲﷺ]/.test(text)) expect(ranges.length).toBeLessThanOrEqual(count);
+        else expect(ranges).toHaveLength(count);
+        if (count > 0) expect(ranges.length).toBeGreaterThan(0);
       }),
     );
   });

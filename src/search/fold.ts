@@ -28,7 +28,18 @@ const PRESENTATION_RANGES: readonly (readonly [number, number])[] = [
   [0xfb50, 0xfdff],
   [0xfe80, 0xfefe],
 ];
-const WHITE_SPACE = /\s/;
+// What JavaScript's \s matches, the zero-width no-break space aside (it is removed above).
+const WHITE_SPACE_RANGES: readonly (readonly [number, number])[] = [
+  [0x0009, 0x000d],
+  [0x0020, 0x0020],
+  [0x00a0, 0x00a0],
+  [0x1680, 0x1680],
+  [0x2000, 0x200a],
+  [0x2028, 0x2029],
+  [0x202f, 0x202f],
+  [0x205f, 0x205f],
+  [0x3000, 0x3000],
+];
 const LETTER_FOLDS: readonly (readonly [string, string])[] = [
   ['أإآٱٲٳ', 'ا'],
   ['ىئ', 'ي'],
@@ -47,15 +58,14 @@ export const isMark = (c: string): boolean => isIn(c.charCodeAt(0), MARK_RANGES)
 /** What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own). */
 const makeTable = (): Int32Array => {
   const table = new Int32Array(0x10000);
-  for (let code = 0; code < table.length; code += 1) {
-    if (isIn(code, MARK_RANGES) || OTHER_REMOVED.includes(code)) table[code] = REMOVED;
-    else if (isIn(code, PRESENTATION_RANGES)) table[code] = PRESENTATION;
-    else table[code] = code;
-  }
-  for (let code = 0; code < 0x3100; code += 1)
-    if (table[code] === code && WHITE_SPACE.test(String.fromCharCode(code))) table[code] = SPACE;
-  for (let code = 0xfe00; code < 0x10000; code += 1)
-    if (table[code] === code && WHITE_SPACE.test(String.fromCharCode(code))) table[code] = SPACE;
+  for (let code = 0; code < table.length; code += 1) table[code] = code;
+  const set = (ranges: readonly (readonly [number, number])[], value: number): void => {
+    for (const [low, high] of ranges) table.fill(value, low, high + 1);
+  };
+  set(WHITE_SPACE_RANGES, SPACE);
+  set(PRESENTATION_RANGES, PRESENTATION);
+  set(MARK_RANGES, REMOVED);
+  for (const code of OTHER_REMOVED) table[code] = REMOVED;
   for (const [froms, to] of LETTER_FOLDS)
     [...froms].forEach((from, n) => {
       table[from.charCodeAt(0)] = to.length === 1 ? to.charCodeAt(0) : to.charCodeAt(n);
@@ -118,42 +128,52 @@ export const foldWithMap = (text: string, until = Number.POSITIVE_INFINITY): Fol
   return { folded, starts };
 };
 
+/** Appends the fold of one presentation form; false when `out` has no room left for it. */
+const putPresentation = (code: number, out: Uint16Array, at: number, afterSpace: boolean) => {
+  let length = at;
+  let space = afterSpace;
+  for (const part of presentationUnits(code)) {
+    if (part === SPACE && space) continue;
+    space = part === SPACE;
+    out[length++] = part;
+  }
+  return { length, afterSpace: space };
+};
+
 /** Folds many texts at once: one pass over typed arrays, one decoding, the book in a few ms. */
 export const foldTexts = (texts: readonly string[]): string[] => {
   const table = foldTable();
-  let out = new Uint16Array(texts.reduce((sum, text) => sum + text.length, 0) + 64);
+  // A presentation form gives at most 18 units (U+FDFA): room for one is kept free at all times.
+  const ROOM = 32;
+  let out: Uint16Array = new Uint16Array(texts.reduce((sum, text) => sum + text.length, 0) + ROOM);
   const ends: number[] = [];
   let length = 0;
-  const grow = (): void => {
-    const bigger = new Uint16Array(out.length * 2);
-    bigger.set(out);
-    out = bigger;
-  };
   for (const text of texts) {
     let afterSpace = false;
     for (let at = 0; at < text.length; at += 1) {
       const code = text.charCodeAt(at);
-      const unit = table[code] ?? code;
-      if (unit >= 0) {
-        if (unit === SPACE) {
-          if (afterSpace) continue;
-          afterSpace = true;
-        } else afterSpace = false;
+      const unit = table[code] as number;
+      if (unit === SPACE) {
+        if (!afterSpace) out[length++] = SPACE;
+        afterSpace = true;
+      } else if (unit >= 0) {
         out[length++] = unit;
+        afterSpace = false;
       } else if (unit === PRESENTATION) {
-        for (const part of presentationUnits(code)) {
-          if (part === SPACE && afterSpace) continue;
-          afterSpace = part === SPACE;
-          if (length >= out.length) grow();
-          out[length++] = part;
-        }
-        if (length + text.length >= out.length) grow();
+        ({ length, afterSpace } = putPresentation(code, out, length, afterSpace));
+        if (out.length - length < ROOM + text.length - at) out = grown(out);
       }
     }
     ends.push(length);
   }
   const whole = new TextDecoder('utf-16le').decode(out.subarray(0, length));
   return ends.map((end, n) => whole.slice(ends[n - 1] ?? 0, end));
+};
+
+const grown = (out: Uint16Array): Uint16Array => {
+  const bigger = new Uint16Array(out.length * 2);
+  bigger.set(out);
+  return bigger;
 };
 
 export const foldText = (text: string): string => foldTexts([text])[0] ?? '';

@@ -28,14 +28,20 @@ export const originalRange = (
   return { start, end };
 };
 
-/** Every place in `text` where the folded query occurs, in order and not overlapping. */
+/**
+ * Every place in `text` where the folded query occurs, in order and not overlapping: matches
+ * inside one ligature (the letters of U+FDFA, say) are one stretch, the ligature.
+ */
 export const findMatches = (text: string, foldedQuery: string): TextRange[] => {
   if (foldedQuery === '') return [];
   const { folded, starts } = foldWithMap(text);
   const ranges: TextRange[] = [];
   for (let at = folded.indexOf(foldedQuery); at >= 0; ) {
     const to = at + foldedQuery.length;
-    ranges.push(originalRange(text, starts, at, to));
+    const range = originalRange(text, starts, at, to);
+    const last = ranges.at(-1);
+    if (last && range.start < last.end) last.end = Math.max(last.end, range.end);
+    else ranges.push(range);
     at = folded.indexOf(foldedQuery, to);
   }
   return ranges;
