@@ -140,34 +140,51 @@ const putPresentation = (code: number, out: Uint16Array, at: number, afterSpace:
   return { length, afterSpace: space };
 };
 
-/** Folds many texts at once: one pass over typed arrays, one decoding, the book in a few ms. */
+// A presentation form gives at most 18 units (U+FDFA): room for one is kept free at all times.
+const ROOM = 32;
+
+/**
+ * Appends the fold of `text` to `out` from `length`, returning the new length, or -1 when `out`
+ * has too little room left. A small function of its own, so that the engine optimises it after a
+ * few pages instead of running one long loop unoptimised.
+ */
+const foldInto = (text: string, table: Int32Array, out: Uint16Array, from: number): number => {
+  let length = from;
+  let afterSpace = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    const unit = table[code] as number;
+    if (unit === SPACE) {
+      if (!afterSpace) out[length++] = SPACE;
+      afterSpace = true;
+    } else if (unit >= 0) {
+      out[length++] = unit;
+      afterSpace = false;
+    } else if (unit === PRESENTATION) {
+      ({ length, afterSpace } = putPresentation(code, out, length, afterSpace));
+      if (out.length - length < ROOM + text.length - at) return -1;
+    }
+  }
+  return length;
+};
+
+/** Folds many texts at once: one pass over typed arrays, then one decoding per text. */
 export const foldTexts = (texts: readonly string[]): string[] => {
   const table = foldTable();
-  // A presentation form gives at most 18 units (U+FDFA): room for one is kept free at all times.
-  const ROOM = 32;
   let out: Uint16Array = new Uint16Array(texts.reduce((sum, text) => sum + text.length, 0) + ROOM);
   const ends: number[] = [];
   let length = 0;
   for (const text of texts) {
-    let afterSpace = false;
-    for (let at = 0; at < text.length; at += 1) {
-      const code = text.charCodeAt(at);
-      const unit = table[code] as number;
-      if (unit === SPACE) {
-        if (!afterSpace) out[length++] = SPACE;
-        afterSpace = true;
-      } else if (unit >= 0) {
-        out[length++] = unit;
-        afterSpace = false;
-      } else if (unit === PRESENTATION) {
-        ({ length, afterSpace } = putPresentation(code, out, length, afterSpace));
-        if (out.length - length < ROOM + text.length - at) out = grown(out);
-      }
+    let end = foldInto(text, table, out, length);
+    while (end < 0) {
+      out = grown(out);
+      end = foldInto(text, table, out, length);
     }
+    length = end;
     ends.push(length);
   }
-  const whole = new TextDecoder('utf-16le').decode(out.subarray(0, length));
-  return ends.map((end, n) => whole.slice(ends[n - 1] ?? 0, end));
+  const decoder = new TextDecoder('utf-16le');
+  return ends.map((end, n) => decoder.decode(out.subarray(ends[n - 1] ?? 0, end)));
 };
 
 const grown = (out: Uint16Array): Uint16Array => {
