@@ -2,14 +2,7 @@
 // a book twenty times its size, the first search after start-up and a later one apart, each later
 // one beside a bare page doing the least the same job needs.
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  mkdirSync,
-  mkdtempSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { repeatBook } from '../scripts/repeat-book.mjs';
