@@ -90,7 +90,7 @@ describe('the results of a search', () => {
     expect(letters).toBeLessThanOrEqual(SNIPPET_LETTERS);
   });
 
-  it('folds the book at the first search, not when it is made', () => {
+  it('reads no page before the first search', () => {
     let reads = 0;
     const page = {
       id: 'cp0',

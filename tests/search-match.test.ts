@@ -2,6 +2,7 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { foldText, foldTexts, foldWithMap } from '../src/search/fold';
 import { findMatches, foldQuery } from '../src/search/match';
+import { createMatcher } from '../src/search/matcher';
 
 const marked = (query: string, text: string): string[] =>
   findMatches(text, foldQuery(query)).map(({ start, end }) => text.slice(start, end));
@@ -53,6 +54,9 @@ const CASES: readonly (readonly [string, string, readonly string[]])[] = [
 describe('matching a query against a text', () => {
   it.each(CASES)('"%s" in "%s"', (query, text, expected) => {
     expect(marked(query, text)).toEqual(expected);
+    const wanted = foldQuery(query);
+    const first = wanted === '' ? null : createMatcher(wanted).firstMatch(text);
+    expect(first && text.slice(first.start, first.end)).toBe(expected[0] ?? null);
   });
 
   it('marks stretches that fold back to the query, but for ligatures marked whole', () => {
@@ -90,6 +94,33 @@ describe('the two folds', () => {
         });
       }),
     );
+  });
+
+  it('and the search of the written text find the same first stretch', () => {
+    // Half the queries are cut from the text itself, so that most of them are found.
+    const textAndQuery = textOf.chain((text) =>
+      fc.tuple(
+        fc.constant(text),
+        fc.oneof(
+          textOf,
+          fc
+            .tuple(fc.nat(text.length), fc.nat(text.length))
+            .map(([a, b]) => text.slice(Math.min(a, b), Math.max(a, b))),
+        ),
+      ),
+    );
+    let found = 0;
+    fc.assert(
+      fc.property(textAndQuery, ([text, query]) => {
+        const wanted = foldQuery(query);
+        fc.pre(wanted !== '');
+        const first = createMatcher(wanted).firstMatch(text);
+        if (first) found += 1;
+        expect(first).toEqual(findMatches(text, wanted)[0] ?? null);
+      }),
+      { numRuns: 2000 },
+    );
+    expect(found).toBeGreaterThan(500);
   });
 
   it('find every stretch whose fold holds the query, none overlapping', () => {

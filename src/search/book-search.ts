@@ -1,6 +1,6 @@
-import { foldText } from './fold';
 import { foldQuery } from './match';
-import { snippetAt } from './snippet';
+import { createMatcher } from './matcher';
+import { snippetAround } from './snippet';
 
 export interface SearchablePage {
   id: string;
@@ -30,26 +30,24 @@ export interface BookSearch {
   find(query: string): SearchResult | null;
 }
 
-/** The pages are folded at the first search, not before: start-up does not wait for it. */
+/** Nothing is prepared before a search: start-up does not wait for one, nor the first search. */
 export const createBookSearch = (pages: readonly SearchablePage[]): BookSearch => {
-  let folded: readonly string[] | undefined;
   const find = (query: string): SearchResult | null => {
     const wanted = foldQuery(query);
     if (wanted === '') return null;
-    folded ??= pages.map((page) => foldText(page.content));
+    const matcher = createMatcher(wanted);
     const hits: PageHit[] = [];
     let more = 0;
-    folded.forEach((text, n) => {
-      const at = text.indexOf(wanted);
-      if (at < 0) return;
-      const page = pages[n];
-      if (hits.length >= LISTED_PAGES || !page) more += 1;
+    pages.forEach((page, n) => {
+      const found = matcher.firstMatch(page.content);
+      if (!found) return;
+      if (hits.length >= LISTED_PAGES) more += 1;
       else
         hits.push({
           id: page.id,
           number: n + 1,
           title: page.title,
-          snippet: snippetAt(page.content, at, at + wanted.length),
+          snippet: snippetAround(page.content, found),
         });
     });
     return { hits, more };

@@ -194,3 +194,42 @@ const grown = (out: Uint16Array): Uint16Array => {
 };
 
 export const foldText = (text: string): string => foldTexts([text])[0] ?? '';
+
+/** Every way the text can write each folded character, and what it writes that folds away. */
+export interface Spellings {
+  /** For a folded character, every UTF-16 unit that folds to it alone, itself included. */
+  of: ReadonlyMap<string, string>;
+  /** Every unit that folds to nothing. */
+  ignored: string;
+  /** Every presentation form that stands for more than one character. */
+  ligatures: string;
+}
+
+let builtSpellings: Spellings | undefined;
+
+const makeSpellings = (): Spellings => {
+  const table = foldTable();
+  const of = new Map<string, string>();
+  let ignored = '';
+  let ligatures = '';
+  const add = (folded: number, code: number): void => {
+    const key = String.fromCharCode(folded);
+    of.set(key, (of.get(key) ?? key) + (folded === code ? '' : String.fromCharCode(code)));
+  };
+  for (let code = 0; code < table.length; code += 1) {
+    const unit = table[code] as number;
+    if (unit === REMOVED) ignored += String.fromCharCode(code);
+    else if (unit === PRESENTATION) {
+      const units = presentationUnits(code);
+      if (units.length === 0) ignored += String.fromCharCode(code);
+      else if (units.length === 1) add(units[0] as number, code);
+      else ligatures += String.fromCharCode(code);
+    } else if (unit !== code) add(unit, code);
+  }
+  return { of, ignored, ligatures };
+};
+
+export const spellings = (): Spellings => {
+  builtSpellings ??= makeSpellings();
+  return builtSpellings;
+};

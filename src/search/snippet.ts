@@ -1,8 +1,31 @@
 import { foldWithMap } from './fold';
+import type { TextRange } from './match';
 
 /** About this many letters are shown around a match, marks not counted. */
 export const SNIPPET_LETTERS = 60;
 const ELLIPSIS = '…';
+
+// Marks can make a text several times longer than its letters: this much of it around a match
+// is folded to find the letters either side, so that a long page is never folded whole.
+const UNITS_PER_LETTER = 4;
+
+/**
+ * The words around the match at `range` of the text, as the text writes them, cut at word ends
+ * and marked where the page goes on.
+ */
+export const snippetAround = (text: string, range: TextRange): string => {
+  const reach = SNIPPET_LETTERS * UNITS_PER_LETTER;
+  const offset = Math.max(0, range.start - reach);
+  const part = text.slice(offset, range.end + reach);
+  const { starts } = foldWithMap(part);
+  const from = Math.max(0, starts.findIndex((at) => at + offset >= range.start));
+  let to = starts.findIndex((at) => at + offset >= range.end);
+  if (to < 0) to = starts.length;
+  const shown = snippetAt(part, from, to);
+  const before = offset > 0 && !shown.startsWith(ELLIPSIS) ? ELLIPSIS : '';
+  const cutAfter = offset + part.length < text.length && !shown.endsWith(ELLIPSIS);
+  return `${before}${shown}${cutAfter ? ELLIPSIS : ''}`;
+};
 
 /**
  * The words around the match at folded characters `from` to `to`, as the text writes them, cut

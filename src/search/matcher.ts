@@ -1,0 +1,47 @@
+import { foldWithMap, isMark, spellings } from './fold';
+import { originalRange, type TextRange } from './match';
+
+const SPACE = ' ';
+
+const unitClass = (units: string): string =>
+  `[${[...units].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}]`;
+
+/** Finds the first match of one folded query in a text, by the text as it is written. */
+export interface Matcher {
+  firstMatch(text: string): TextRange | null;
+}
+
+/**
+ * A regular expression that finds the folded query in the unfolded text: each character by every
+ * unit that folds to it, what folds away allowed between them, a space as any white-space run.
+ * The engine then scans the book's own strings, so no folded copy of the book is made. A text
+ * with a ligature of several letters is folded instead: no expression can match inside one.
+ */
+export const createMatcher = (foldedQuery: string): Matcher => {
+  const { of, ignored, ligatures } = spellings();
+  const gap = `${unitClass(ignored)}*`;
+  const space = unitClass(of.get(SPACE) ?? SPACE);
+  const spaceRun = `${space}[${space.slice(1, -1)}${unitClass(ignored).slice(1, -1)}]*`;
+  let source = '';
+  [...foldedQuery].forEach((c, n) => {
+    const previous = foldedQuery[n - 1];
+    if (n > 0 && previous !== SPACE) source += gap;
+    source += c === SPACE ? spaceRun : unitClass(of.get(c) ?? c);
+  });
+  const pattern = new RegExp(source);
+  const hasLigature = new RegExp(unitClass(ligatures));
+  const firstMatch = (text: string): TextRange | null => {
+    if (!hasLigature.test(text)) {
+      const found = pattern.exec(text);
+      if (!found) return null;
+      // As a folded match does, the stretch takes in the marks written on its last letter.
+      let end = found.index + found[0].length;
+      while (end < text.length && isMark(text.charAt(end))) end += 1;
+      return { start: found.index, end };
+    }
+    const { folded, starts } = foldWithMap(text);
+    const at = folded.indexOf(foldedQuery);
+    return at < 0 ? null : originalRange(text, starts, at, at + foldedQuery.length);
+  };
+  return { firstMatch };
+};
