@@ -1,5 +1,5 @@
 import { foldQuery } from './match';
-import { createMatcher } from './matcher';
+import { createMatcher, holdsLigature } from './matcher';
 import { snippetAround } from './snippet';
 
 export interface SearchablePage {
@@ -30,16 +30,22 @@ export interface BookSearch {
   find(query: string): SearchResult | null;
 }
 
-/** Nothing is prepared before a search: start-up does not wait for one, nor the first search. */
+/**
+ * Nothing is prepared before the first search, so start-up never waits for it; that search only
+ * notes which pages hold a ligature, a quick scan of the written text.
+ */
 export const createBookSearch = (pages: readonly SearchablePage[]): BookSearch => {
+  let ligatures: readonly boolean[] | undefined;
   const find = (query: string): SearchResult | null => {
     const wanted = foldQuery(query);
     if (wanted === '') return null;
     const matcher = createMatcher(wanted);
+    ligatures ??= pages.map((page) => holdsLigature(page.content));
+    const held = ligatures;
     const hits: PageHit[] = [];
     let more = 0;
     pages.forEach((page, n) => {
-      const found = matcher.firstMatch(page.content);
+      const found = matcher.firstMatch(page.content, held[n]);
       if (!found) return;
       if (hits.length >= LISTED_PAGES) more += 1;
       else

@@ -8,8 +8,17 @@ const unitClass = (units: string): string =>
 
 /** Finds the first match of one folded query in a text, by the text as it is written. */
 export interface Matcher {
-  firstMatch(text: string): TextRange | null;
+  /** `ligature` says whether the text holds a ligature of several letters, if known already. */
+  firstMatch(text: string, ligature?: boolean): TextRange | null;
 }
+
+let ligatureTest: RegExp | undefined;
+
+/** Whether the text holds a presentation form that stands for several letters. */
+export const holdsLigature = (text: string): boolean => {
+  ligatureTest ??= new RegExp(unitClass(spellings().ligatures));
+  return ligatureTest.test(text);
+};
 
 /**
  * A regular expression that finds the folded query in the unfolded text: each character by every
@@ -18,7 +27,7 @@ export interface Matcher {
  * with a ligature of several letters is folded instead: no expression can match inside one.
  */
 export const createMatcher = (foldedQuery: string): Matcher => {
-  const { of, ignored, ligatures } = spellings();
+  const { of, ignored } = spellings();
   const gap = `${unitClass(ignored)}*`;
   const space = unitClass(of.get(SPACE) ?? SPACE);
   const spaceRun = `${space}[${space.slice(1, -1)}${unitClass(ignored).slice(1, -1)}]*`;
@@ -29,9 +38,8 @@ export const createMatcher = (foldedQuery: string): Matcher => {
     source += c === SPACE ? spaceRun : unitClass(of.get(c) ?? c);
   });
   const pattern = new RegExp(source);
-  const hasLigature = new RegExp(unitClass(ligatures));
-  const firstMatch = (text: string): TextRange | null => {
-    if (!hasLigature.test(text)) {
+  const firstMatch = (text: string, ligature = holdsLigature(text)): TextRange | null => {
+    if (!ligature) {
       const found = pattern.exec(text);
       if (!found) return null;
       // As a folded match does, the stretch takes in the marks written on its last letter.

@@ -18,7 +18,10 @@ export const snippetAround = (text: string, range: TextRange): string => {
   const offset = Math.max(0, range.start - reach);
   const part = text.slice(offset, range.end + reach);
   const { starts } = foldWithMap(part);
-  const from = Math.max(0, starts.findIndex((at) => at + offset >= range.start));
+  const from = Math.max(
+    0,
+    starts.findIndex((at) => at + offset >= range.start),
+  );
   let to = starts.findIndex((at) => at + offset >= range.end);
   if (to < 0) to = starts.length;
   const shown = snippetAt(part, from, to);
