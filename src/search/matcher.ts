@@ -3,8 +3,24 @@ import { originalRange, type TextRange } from './match';
 
 const SPACE = ' ';
 
-const unitClass = (units: string): string =>
-  `[${[...units].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}]`;
+const escaped = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}`;
+
+/** The units as the body of a character class, runs of neighbours as ranges: a short pattern. */
+const classBody = (units: string): string => {
+  const codes = [...new Set([...units].map((c) => c.charCodeAt(0)))].sort((a, b) => a - b);
+  let body = '';
+  for (let i = 0; i < codes.length; ) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === (codes[j] as number) + 1) j += 1;
+    const low = codes[i] as number;
+    const high = codes[j] as number;
+    body += low === high ? escaped(low) : `${escaped(low)}-${escaped(high)}`;
+    i = j + 1;
+  }
+  return body;
+};
+
+const unitClass = (units: string): string => `[${classBody(units)}]`;
 
 /** Finds the first match of one folded query in a text, by the text as it is written. */
 export interface Matcher {
@@ -30,7 +46,7 @@ export const createMatcher = (foldedQuery: string): Matcher => {
   const { of, ignored } = spellings();
   const gap = `${unitClass(ignored)}*`;
   const space = unitClass(of.get(SPACE) ?? SPACE);
-  const spaceRun = `${space}[${space.slice(1, -1)}${unitClass(ignored).slice(1, -1)}]*`;
+  const spaceRun = `${space}[${classBody(of.get(SPACE) ?? SPACE)}${classBody(ignored)}]*`;
   let source = '';
   [...foldedQuery].forEach((c, n) => {
     const previous = foldedQuery[n - 1];
