@@ -2,8 +2,8 @@
  * Folding turns a text into the form in which a reader's query is looked for: vowel marks,
  * tatweel and joiners gone, hamza forms, ta marbuta, alef maqsura and digits reduced to one
  * letter each, presentation forms to their letters, white-space runs made one space. One table
- * of what each UTF-16 unit becomes drives both the fold of the whole book and the fold that
- * keeps where each folded character came from.
+ * of what each UTF-16 unit becomes drives the plain fold, the fold that keeps where each folded
+ * character came from, and the spellings from which the search's expression is made.
  */
 
 const REMOVED = -1;
