@@ -77,6 +77,10 @@ const ALPHABET = [
 const textOf = fc
   .array(fc.constantFrom(...ALPHABET), { maxLength: 40 })
   .map((chars) => chars.join(''));
+// Letters and spaces only, as most unvocalised books are written.
+const plainTextOf = fc
+  .array(fc.constantFrom(...'اأإبتةحسكلمهويىئؤ ٥7a\n'), { maxLength: 40 })
+  .map((chars) => chars.join(''));
 
 describe('the two folds', () => {
   it('agree on the folded text, and each folded character comes from its place', () => {
@@ -98,7 +102,7 @@ describe('the two folds', () => {
 
   it('and the search of the written text find the same first stretch', () => {
     // Half the queries are cut from the text itself, so that most of them are found.
-    const textAndQuery = textOf.chain((text) =>
+    const textAndQuery = fc.oneof(textOf, plainTextOf).chain((text) =>
       fc.tuple(
         fc.constant(text),
         fc.oneof(

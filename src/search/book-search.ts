@@ -1,5 +1,5 @@
 import { foldQuery } from './match';
-import { createMatcher, holdsLigature } from './matcher';
+import { createMatcher, type TextKind, textKind } from './matcher';
 import { snippetAround } from './snippet';
 
 export interface SearchablePage {
@@ -32,20 +32,20 @@ export interface BookSearch {
 
 /**
  * Nothing is prepared before the first search, so start-up never waits for it; that search only
- * notes which pages hold a ligature, a quick scan of the written text.
+ * notes what kind of text each page is, a quick scan of the written text.
  */
 export const createBookSearch = (pages: readonly SearchablePage[]): BookSearch => {
-  let ligatures: readonly boolean[] | undefined;
+  let kinds: readonly TextKind[] | undefined;
   const find = (query: string): SearchResult | null => {
     const wanted = foldQuery(query);
     if (wanted === '') return null;
     const matcher = createMatcher(wanted);
-    ligatures ??= pages.map((page) => holdsLigature(page.content));
-    const held = ligatures;
+    kinds ??= pages.map((page) => textKind(page.content));
+    const known = kinds;
     const hits: PageHit[] = [];
     let more = 0;
     pages.forEach((page, n) => {
-      const found = matcher.firstMatch(page.content, held[n]);
+      const found = matcher.firstMatch(page.content, known[n]);
       if (!found) return;
       if (hits.length >= LISTED_PAGES) more += 1;
       else

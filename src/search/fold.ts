@@ -54,6 +54,8 @@ const isIn = (code: number, ranges: readonly (readonly [number, number])[]): boo
   ranges.some(([low, high]) => code >= low && code <= high);
 
 export const isMark = (c: string): boolean => isIn(c.charCodeAt(0), MARK_RANGES);
+export const isPresentationForm = (c: string): boolean =>
+  isIn(c.charCodeAt(0), PRESENTATION_RANGES);
 
 /** What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own). */
 const makeTable = (): Int32Array => {
@@ -203,6 +205,8 @@ export interface Spellings {
   ignored: string;
   /** Every presentation form that stands for more than one character. */
   ligatures: string;
+  /** Every presentation form of a letter, ligatures included. */
+  presentationForms: string;
 }
 
 let builtSpellings: Spellings | undefined;
@@ -212,6 +216,7 @@ const makeSpellings = (): Spellings => {
   const of = new Map<string, string>();
   let ignored = '';
   let ligatures = '';
+  let presentationForms = '';
   const add = (folded: number, code: number): void => {
     const key = String.fromCharCode(folded);
     of.set(key, (of.get(key) ?? key) + (folded === code ? '' : String.fromCharCode(code)));
@@ -222,11 +227,12 @@ const makeSpellings = (): Spellings => {
     else if (unit === PRESENTATION) {
       const units = presentationUnits(code);
       if (units.length === 0) ignored += String.fromCharCode(code);
-      else if (units.length === 1) add(units[0] as number, code);
-      else ligatures += String.fromCharCode(code);
+      else presentationForms += String.fromCharCode(code);
+      if (units.length === 1) add(units[0] as number, code);
+      else if (units.length > 1) ligatures += String.fromCharCode(code);
     } else if (unit !== code) add(unit, code);
   }
-  return { of, ignored, ligatures };
+  return { of, ignored, ligatures, presentationForms };
 };
 
 export const spellings = (): Spellings => {

@@ -1,4 +1,4 @@
-import { foldWithMap, isMark, spellings } from './fold';
+import { foldWithMap, isMark, isPresentationForm, spellings } from './fold';
 import { originalRange, type TextRange } from './match';
 
 const SPACE = ' ';
@@ -22,18 +22,48 @@ const classBody = (units: string): string => {
 
 const unitClass = (units: string): string => `[${classBody(units)}]`;
 
-/** Finds the first match of one folded query in a text, by the text as it is written. */
-export interface Matcher {
-  /** `ligature` says whether the text holds a ligature of several letters, if known already. */
-  firstMatch(text: string, ligature?: boolean): TextRange | null;
+/** What a search needs to know of a text before it looks into it. */
+export interface TextKind {
+  /** It holds a presentation form that stands for several letters. */
+  ligature: boolean;
+  /** It holds no presentation form and nothing that folds away: each letter is written as
+   * itself or, for the few that fold, as one of their spellings. */
+  plain: boolean;
 }
 
-let ligatureTest: RegExp | undefined;
+let kindTests: { ligature: RegExp; unplain: RegExp } | undefined;
 
-/** Whether the text holds a presentation form that stands for several letters. */
-export const holdsLigature = (text: string): boolean => {
-  ligatureTest ??= new RegExp(unitClass(spellings().ligatures));
-  return ligatureTest.test(text);
+export const textKind = (text: string): TextKind => {
+  const { ligatures, ignored, presentationForms } = spellings();
+  kindTests ??= {
+    ligature: new RegExp(unitClass(ligatures)),
+    unplain: new RegExp(`[${classBody(ignored)}${classBody(presentationForms)}]`),
+  };
+  // A plain text is scanned once; most others stop at their first vowel mark.
+  const plain = !kindTests.unplain.test(text);
+  return { plain, ligature: !plain && kindTests.ligature.test(text) };
+};
+
+/** Finds the first match of one folded query in a text, by the text as it is written. */
+export interface Matcher {
+  /** `kind` is the text's, if known already. */
+  firstMatch(text: string, kind?: TextKind): TextRange | null;
+}
+
+/**
+ * The longest run of the query's letters that only presentation forms spell otherwise: a plain
+ * text that holds a match holds this run as it stands, which a quick indexOf tells.
+ */
+const literalRun = (foldedQuery: string, of: ReadonlyMap<string, string>): string => {
+  const isLiteral = (c: string): boolean =>
+    [...(of.get(c) ?? c)].every((u) => u === c || isPresentationForm(u));
+  let longest = '';
+  let run = '';
+  for (const c of foldedQuery) {
+    run = isLiteral(c) ? run + c : '';
+    if (run.length > longest.length) longest = run;
+  }
+  return longest;
 };
 
 /**
@@ -54,8 +84,10 @@ export const createMatcher = (foldedQuery: string): Matcher => {
     source += c === SPACE ? spaceRun : unitClass(of.get(c) ?? c);
   });
   const pattern = new RegExp(source);
-  const firstMatch = (text: string, ligature = holdsLigature(text)): TextRange | null => {
-    if (!ligature) {
+  const literal = literalRun(foldedQuery, of);
+  const firstMatch = (text: string, kind = textKind(text)): TextRange | null => {
+    if (kind.plain && literal !== '' && !text.includes(literal)) return null;
+    if (!kind.ligature) {
       const found = pattern.exec(text);
       if (!found) return null;
       // As a folded match does, the stretch takes in the marks written on its last letter.
