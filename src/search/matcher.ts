@@ -50,50 +50,53 @@ export interface Matcher {
   firstMatch(text: string, kind?: TextKind): TextRange | null;
 }
 
+const withoutPresentationForms = (units: string): string =>
+  [...units].filter((u) => !isPresentationForm(u)).join('');
+
 /**
- * The longest run of the query's letters that only presentation forms spell otherwise: a plain
- * text that holds a match holds this run as it stands, which a quick indexOf tells.
+ * The expression's source: each character by every unit in `spelling(c)`, `gap` between
+ * characters, a space as a white-space run with `gap` allowed inside it.
  */
-const literalRun = (foldedQuery: string, of: ReadonlyMap<string, string>): string => {
-  const isLiteral = (c: string): boolean =>
-    [...(of.get(c) ?? c)].every((u) => u === c || isPresentationForm(u));
-  let longest = '';
-  let run = '';
-  for (const c of foldedQuery) {
-    run = isLiteral(c) ? run + c : '';
-    if (run.length > longest.length) longest = run;
-  }
-  return longest;
+const patternSource = (
+  foldedQuery: string,
+  spelling: (c: string) => string,
+  gapBody: string,
+): string => {
+  const gap = gapBody === '' ? '' : `[${gapBody}]*`;
+  const space = classBody(spelling(SPACE));
+  let source = '';
+  [...foldedQuery].forEach((c, n) => {
+    if (n > 0 && foldedQuery[n - 1] !== SPACE) source += gap;
+    source += c === SPACE ? `[${space}][${space}${gapBody}]*` : unitClass(spelling(c));
+  });
+  return source;
+};
+
+const stretchOf = (found: RegExpExecArray, text: string): TextRange => {
+  // As a folded match does, the stretch takes in the marks written on its last letter.
+  let end = found.index + found[0].length;
+  while (end < text.length && isMark(text.charAt(end))) end += 1;
+  return { start: found.index, end };
 };
 
 /**
- * A regular expression that finds the folded query in the unfolded text: each character by every
+ * Regular expressions that find the folded query in the unfolded text: each character by every
  * unit that folds to it, what folds away allowed between them, a space as any white-space run.
- * The engine then scans the book's own strings, so no folded copy of the book is made. A text
- * with a ligature of several letters is folded instead: no expression can match inside one.
+ * The engine then scans the book's own strings, so no folded copy of the book is made. A plain
+ * text gets a far simpler expression, as quick as indexOf over a folded copy. A text with a
+ * ligature of several letters is folded instead: no expression can match inside one.
  */
 export const createMatcher = (foldedQuery: string): Matcher => {
   const { of, ignored } = spellings();
-  const gap = `${unitClass(ignored)}*`;
-  const space = unitClass(of.get(SPACE) ?? SPACE);
-  const spaceRun = `${space}[${classBody(of.get(SPACE) ?? SPACE)}${classBody(ignored)}]*`;
-  let source = '';
-  [...foldedQuery].forEach((c, n) => {
-    const previous = foldedQuery[n - 1];
-    if (n > 0 && previous !== SPACE) source += gap;
-    source += c === SPACE ? spaceRun : unitClass(of.get(c) ?? c);
-  });
-  const pattern = new RegExp(source);
-  const literal = literalRun(foldedQuery, of);
+  const spelling = (c: string): string => of.get(c) ?? c;
+  const full = new RegExp(patternSource(foldedQuery, spelling, classBody(ignored)));
+  const plain = new RegExp(
+    patternSource(foldedQuery, (c) => withoutPresentationForms(spelling(c)), ''),
+  );
   const firstMatch = (text: string, kind = textKind(text)): TextRange | null => {
-    if (kind.plain && literal !== '' && !text.includes(literal)) return null;
     if (!kind.ligature) {
-      const found = pattern.exec(text);
-      if (!found) return null;
-      // As a folded match does, the stretch takes in the marks written on its last letter.
-      let end = found.index + found[0].length;
-      while (end < text.length && isMark(text.charAt(end))) end += 1;
-      return { start: found.index, end };
+      const found = (kind.plain ? plain : full).exec(text);
+      return found ? stretchOf(found, text) : null;
     }
     const { folded, starts } = foldWithMap(text);
     const at = folded.indexOf(foldedQuery);
