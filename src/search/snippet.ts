@@ -5,9 +5,9 @@ import type { TextRange } from './match';
 export const SNIPPET_LETTERS = 60;
 const ELLIPSIS = '…';
 
-// Marks can make a text several times longer than its letters: this much of it around a match
-// is folded to find the letters either side, so that a long page is never folded whole.
-const UNITS_PER_LETTER = 4;
+// Marks make a vocalised text about twice as long as its letters: this much of it around a
+// match is folded to find the letters either side, so that a long page is never folded whole.
+const UNITS_PER_LETTER = 2;
 
 /**
  * The words around the match at `range` of the text, as the text writes them, cut at word ends
