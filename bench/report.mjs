@@ -1,5 +1,6 @@
 import { summarise } from './browser.mjs';
 import { sumFiles } from './bytes.mjs';
+import { printSearchTable, searchFigures } from './search.mjs';
 
 const FRAME_MS = 1000 / 60;
 const KB = 1024;
@@ -184,6 +185,7 @@ export const figures = ({ seen, files, precache, bookTextBr, origin, setting }) 
       ),
       goal('brotli bytes fetched before ready', beforeReady.br, readyBudget, 'B'),
     ],
+    search: seen.search ? searchFigures(seen.search) : null,
     ratios,
     ratioRanges,
     ratiosOfMedians,
@@ -203,6 +205,10 @@ export const figures = ({ seen, files, precache, bookTextBr, origin, setting }) 
     errors: [...new Set(seen.errors)],
     setting,
   };
+  if (result.search) {
+    result.goals.push(...result.search.goals);
+    result.errors = [...new Set([...result.errors, ...result.search.errors])];
+  }
   return result;
 };
 
@@ -210,6 +216,31 @@ const ms = (v) => (v === null || v === undefined ? '–' : `${v.toFixed(1)}`);
 const kb = (v) => (v === null || v === undefined ? '–' : `${(v / KB).toFixed(1)} KB`);
 const x = (v) => (v === null || v === undefined ? '–' : `${v.toFixed(2)}x`);
 const pad = (cells, widths) => cells.map((c, i) => String(c).padEnd(widths[i])).join('  ');
+
+const printGoals = (goals) =>
+  printTable(
+    ['goal', 'figure', '95% range', 'limit', 'met'],
+    goals.map((g) => [
+      g.name,
+      value(g, g.figure),
+      g.range ? `${value(g, g.range[0])} – ${value(g, g.range[1])}` : '',
+      value(g, g.limit),
+      verdict(g),
+    ]),
+  );
+
+const value = (g, v) => (g.unit === 'x' ? x(v) : g.unit === 'ms' ? `${ms(v)} ms` : kb(v));
+const verdict = (g) => {
+  if (g.met === null) return 'not measured';
+  return `${g.met ? 'yes' : 'NO'}${g.clear ? '' : ', within noise'}`;
+};
+
+/** The search's table and goals, when its series ran alone. */
+export const printSearchReport = (search) => {
+  printSearchTable(search);
+  printGoals(search.goals);
+  for (const error of search.errors) console.log(`page error: ${error}`);
+};
 
 const printTable = (header, rows) => {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
@@ -271,21 +302,8 @@ export const printReport = (r) => {
       ['after paging through every page', kb(r.heapAfterAllPagesBytes)],
     ],
   );
-  const value = (g, v) => (g.unit === 'x' ? x(v) : g.unit === 'ms' ? `${ms(v)} ms` : kb(v));
-  const verdict = (g) => {
-    if (g.met === null) return 'not measured';
-    return `${g.met ? 'yes' : 'NO'}${g.clear ? '' : ', within noise'}`;
-  };
-  printTable(
-    ['goal', 'figure', '95% range', 'limit', 'met'],
-    r.goals.map((g) => [
-      g.name,
-      value(g, g.figure),
-      g.range ? `${value(g, g.range[0])} – ${value(g, g.range[1])}` : '',
-      value(g, g.limit),
-      verdict(g),
-    ]),
-  );
+  if (r.search) printSearchTable(r.search);
+  printGoals(r.goals);
   for (const note of r.notes) console.log(`note: ${note}`);
   for (const error of r.errors) console.log(`page error: ${error}`);
 };

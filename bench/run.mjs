@@ -1,5 +1,6 @@
 // Measures the production build in Chromium at a quarter of its CPU speed, each figure beside a
-// bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override.
+// bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
+// BENCH_ONLY=search runs the search series alone.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -18,7 +19,8 @@ import {
 import { builtStyleSheets, homeBaseline, textBaseline } from './baselines.mjs';
 import { createLock, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
-import { figures, printReport } from './report.mjs';
+import { figures, printReport, printSearchReport } from './report.mjs';
+import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
 import { startSeries } from './start.mjs';
 
 const ROOT = process.cwd();
@@ -29,6 +31,7 @@ const WARM_UP = 2;
 const TAP_RUNS = 3 * RUNS;
 const START_RUNS = Math.round(1.5 * RUNS);
 const PORT = Number(process.env.BENCH_PORT ?? 4380);
+const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -147,6 +150,12 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
   return { start, longTurn, shortTurn4, shortTurn1, zoom, favorite, book, errors };
 };
 
+const searchAlone = (seen) => {
+  const search = searchFigures(seen);
+  printSearchReport(search);
+  return search;
+};
+
 const main = async () => {
   const began = Date.now();
   const book = JSON.parse(readFileSync(join(ROOT, 'src', 'book', 'book.json'), 'utf8'));
@@ -163,11 +172,33 @@ const main = async () => {
     const precache = precacheUrls(dist);
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
+    const html = readFileSync(join(dist, 'index.html'), 'utf8');
+    await prepareSearch({
+      root: ROOT,
+      vite: VITE,
+      dist,
+      book,
+      styleSheets: builtStyleSheets(html),
+    });
     preview = await startPreview(dist);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     });
+    const searching = () =>
+      measureSearch({
+        browser,
+        origin: preview.origin,
+        runs: RUNS,
+        warmUp: WARM_UP,
+        throttle: THROTTLE,
+        exclusive: createLock(),
+      });
+    if (ONLY_SEARCH) {
+      const search = searchAlone(await searching());
+      writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify({ search }, null, 2)}\n`);
+      return;
+    }
     const seen = await measure({
       browser,
       origin: preview.origin,
@@ -176,6 +207,8 @@ const main = async () => {
       shortIndex,
       waitReady,
     });
+    // Alone, after the rest: its three series already run side by side.
+    seen.search = await searching();
     const result = figures({
       seen,
       files,

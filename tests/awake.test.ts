@@ -149,7 +149,7 @@ describe('the app keeps the screen on while a page is read', () => {
     const steps = [seen()];
     fakeScreens.tap('home_open');
     steps.push(seen());
-    fakeScreens.screens.list[1]?.open();
+    fakeScreens.screens.list[1]?.open?.();
     steps.push(seen());
     fakePage.tap('content_footer_prev');
     fakePage.turn('left');

@@ -8,6 +8,7 @@ import type {
   PhoneBridge,
 } from '../src/platform/bridge/definitions';
 import type { Clock } from '../src/platform/clock/definitions';
+import type { TextRange } from '../src/search/match';
 import type {
   FavoriteIcon,
   PageControl,
@@ -51,7 +52,11 @@ export const createFakeScreens = () => {
     focusRequests: 0,
     list: [] as readonly ListEntry[],
     hiddenBars: new Set<BarName>(),
+    /** The search field's text, or null while it is hidden. */
+    field: null as string | null,
   };
+  let afterLoader: (() => void)[] = [];
+  let onSearch: ((query: string) => void) | undefined;
   const view: ScreensView = {
     showOnly: (name) => {
       screens.shown = name;
@@ -60,7 +65,21 @@ export const createFakeScreens = () => {
       screens.loader = true;
     },
     hideLoader: () => {
+      if (!screens.loader) return;
       screens.loader = false;
+      const listeners = afterLoader;
+      afterLoader = [];
+      for (const listener of listeners) listener();
+    },
+    afterLoader: (listener) => {
+      if (screens.loader) afterLoader.push(listener);
+      else listener();
+    },
+    setSearchField: (query) => {
+      screens.field = query;
+    },
+    onSearch: (action) => {
+      onSearch = action;
     },
     scrollToTop: () => {
       screens.scrolls += 1;
@@ -79,7 +98,12 @@ export const createFakeScreens = () => {
     },
   };
   const tap = (control: HomeControl): void => taps.get(control)?.();
-  return { view, screens, tap };
+  /** Types the query into the field and presses Enter. */
+  const search = (query: string): void => {
+    screens.field = query;
+    onSearch?.(query);
+  };
+  return { view, screens, tap, search };
 };
 
 export const createFakePageScreen = () => {
@@ -92,10 +116,14 @@ export const createFakePageScreen = () => {
     icon: 'add' as FavoriteIcon,
     place: undefined as PagePlace | undefined,
     announced: [] as PagePlace[],
+    marks: [] as readonly TextRange[],
+    /** The first match's start each time it was scrolled to. */
+    scrolledTo: [] as number[],
   };
   let turnListener: ((side: Side) => void) | undefined;
   const screen: PageScreen = {
     render: (title, content) => {
+      state.marks = [];
       state.title = title;
       state.content = content;
       state.renders += 1;
@@ -119,6 +147,16 @@ export const createFakePageScreen = () => {
     },
     onTurn: (listener) => {
       turnListener = listener;
+    },
+    markMatches: (ranges) => {
+      state.marks = [...ranges];
+    },
+    clearMatches: () => {
+      state.marks = [];
+    },
+    scrollToFirstMatch: () => {
+      const first = state.marks[0];
+      if (first) state.scrolledTo.push(first.start);
     },
   };
   const tap = (control: PageControl): void => bindings.get(control)?.();

@@ -95,7 +95,7 @@ describe('favorites', () => {
     await query('SELECT 1');
     const list = seen.lists[0] ?? [];
     expect(list.map((entry) => entry.text)).toEqual(['باب ثان', ' باب اول', ' باب اول']);
-    for (const entry of list) entry.open();
+    for (const entry of list) entry.open?.();
     expect(seen.opened).toEqual(['cp4', 'cp0', 'cp1']);
     expect(seen.alerts).toEqual([]);
   });

@@ -49,7 +49,7 @@ describe('navigator', () => {
     navigator.navigate(3);
     navigator.navigate(1);
     expect(screens.list.map((entry) => entry.text)).toEqual([' باب اول', 'باب ثان', 'باب ثالث']);
-    for (const entry of screens.list) entry.open();
+    for (const entry of screens.list) entry.open?.();
     expect(opened).toEqual(['cp0', 'cp3', 'cp5']);
   });
 

@@ -34,6 +34,8 @@ export interface NavigatorDeps {
   catalogue: Catalogue;
   /** Opens a page in the page view by its id. */
   openPage: (id: string) => void;
+  /** Told whenever another screen than the page view is shown. */
+  leavePage?: () => void;
 }
 
 export interface Navigator {
@@ -52,6 +54,7 @@ export const createNavigator = ({
   clock,
   catalogue,
   openPage,
+  leavePage,
 }: NavigatorDeps): Navigator => {
   const state: NavigationState = { back: 0, Pmenu: 0 };
   const navigate = (code: number): void => {
@@ -66,7 +69,13 @@ export const createNavigator = ({
     state.back = rule.back;
     state.Pmenu = rule.Pmenu;
     screens.showOnly(rule.view);
-    if (code === CHAPTER_MENU) screens.setList(chapterEntries(catalogue, openPage));
+    if (code !== PAGE_VIEW) leavePage?.();
+    if (code === CHAPTER_MENU) {
+      screens.setList(chapterEntries(catalogue, openPage));
+      screens.setSearchField('');
+    }
+    // The favorites list has no field; the search results show it again with their query.
+    if (code === FAVORITES_LIST) screens.setSearchField(null);
     // Every navigation starts its own timer and none is cancelled: whichever fires first
     // hides the overlay.
     clock.setTimeout(() => screens.hideLoader(), LOADER_MS);

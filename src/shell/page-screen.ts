@@ -1,3 +1,4 @@
+import type { TextRange } from '../search/match';
 import { listenForPageTurns } from './page-turns';
 import type { Side } from './page-view';
 
@@ -35,10 +36,21 @@ export interface PageScreen {
   announcePlace(): void;
   /** Calls `listener` with the side a swipe or an arrow key turns to, while nothing covers the view. */
   onTurn(listener: (side: Side) => void): void;
+  /** Marks these stretches of the paragraph's text as found; a render clears them. */
+  markMatches(ranges: readonly TextRange[]): void;
+  clearMatches(): void;
+  /** Scrolls the first marked stretch into view, if it is not in view. */
+  scrollToFirstMatch(): void;
 }
 
 /** ASCII digits, as the book's own. */
 export const placeText = ({ number, count }: PagePlace): string => `صفحة ${number} من ${count}`;
+
+/** The name of the highlight under which the style sheet colours found text. */
+export const SEARCH_HIGHLIGHT = 'search';
+// The first match is put this far down the screen, so the lines before it give its context.
+const MATCH_FROM_TOP = 0.25;
+const FOOTER_HEIGHT = 60;
 
 const ZOOM_CLASSES: Readonly<Record<ZoomLevel, readonly string[]>> = {
   0: [],
@@ -61,6 +73,43 @@ const element = (doc: Document, id: string): HTMLElement => {
   return found;
 };
 
+/**
+ * Found text is marked through the CSS Custom Highlight API: wrapping it in elements would break
+ * the joining of the letters on either side. Where the browser lacks it, nothing is marked.
+ */
+const createMatchMarks = (doc: Document, paragraph: HTMLElement) => {
+  const highlights = doc.defaultView?.CSS?.highlights;
+  let marked: Range[] = [];
+  const clear = (): void => {
+    marked = [];
+    highlights?.delete(SEARCH_HIGHLIGHT);
+  };
+  const mark = (ranges: readonly TextRange[]): void => {
+    const text = paragraph.firstChild;
+    clear();
+    if (!text || !highlights || typeof Highlight === 'undefined') return;
+    const length = text.textContent?.length ?? 0;
+    marked = ranges
+      .filter(({ start, end }) => start < end && end <= length)
+      .map(({ start, end }) => {
+        const range = doc.createRange();
+        range.setStart(text, start);
+        range.setEnd(text, end);
+        return range;
+      });
+    if (marked.length > 0) highlights.set(SEARCH_HIGHLIGHT, new Highlight(...marked));
+  };
+  const scrollToFirst = (): void => {
+    const win = doc.defaultView;
+    const box = marked[0]?.getBoundingClientRect();
+    if (!win || !box) return;
+    if (box.top >= 0 && box.bottom <= win.innerHeight - FOOTER_HEIGHT) return;
+    const top = win.scrollY + box.top - win.innerHeight * MATCH_FROM_TOP;
+    win.scrollTo({ top: Math.max(0, top), left: 0, behavior: 'instant' });
+  };
+  return { mark, clear, scrollToFirst };
+};
+
 export const createPageScreen = (doc: Document): PageScreen => {
   const area = element(doc, 'content_container');
   // The screen's one top heading; focus lands on it when the page view opens.
@@ -73,8 +122,10 @@ export const createPageScreen = (doc: Document): PageScreen => {
   const announcer = element(doc, 'page_announcer');
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
   const zoom = element(doc, 'content_footer_zoom');
+  const matches = createMatchMarks(doc, paragraph);
   return {
     render: (title, content) => {
+      matches.clear();
       // The same nodes stay in place: a page turn only swaps two texts.
       if (heading.parentNode !== area)
         area.replaceChildren(heading, doc.createElement('br'), paragraph);
@@ -110,5 +161,8 @@ export const createPageScreen = (doc: Document): PageScreen => {
       announcer.replaceChildren(said);
     },
     onTurn: (listener) => listenForPageTurns(doc, listener),
+    markMatches: matches.mark,
+    clearMatches: matches.clear,
+    scrollToFirstMatch: matches.scrollToFirst,
   };
 };

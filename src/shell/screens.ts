@@ -8,7 +8,10 @@ export type HomeControl =
 
 export interface ListEntry {
   text: string;
-  open: () => void;
+  /** A second, smaller line under the text. */
+  detail?: string;
+  /** Without it the entry is a line of text, not a button. */
+  open?: () => void;
 }
 
 /** The home screen, the menu screen, the loading overlay and which view is shown. */
@@ -25,6 +28,12 @@ export interface ScreensView {
   toggleBar(bar: BarName): void;
   /** Binds a home-screen control once, with the screen. */
   onTap(control: HomeControl, action: () => void): void;
+  /** Shows the menu's search field holding `query`, or hides it when null. */
+  setSearchField(query: string | null): void;
+  /** Binds the field's submission (Enter or the keyboard's search key), once. */
+  onSearch(action: (query: string) => void): void;
+  /** Calls `listener` once, when the overlay next goes (at once if it is not shown). */
+  afterLoader(listener: () => void): void;
 }
 
 const VIEWS: readonly ViewName[] = ['home', 'menu', 'content'];
@@ -44,12 +53,23 @@ const byId = (doc: Document, id: string): HTMLElement => {
 
 const makeEntry = (doc: Document, entry: ListEntry): HTMLLIElement => {
   const li = doc.createElement('li');
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'menu_entry';
-  button.textContent = entry.text;
-  button.addEventListener('click', entry.open);
-  li.append(button);
+  const { open } = entry;
+  const body = doc.createElement(open ? 'button' : 'p');
+  body.className = open ? 'menu_entry' : 'menu_entry menu_note';
+  // Set by its first letter: a line that mixes a title, a page number and Arabic words.
+  body.dir = 'auto';
+  body.textContent = entry.text;
+  if (entry.detail !== undefined) {
+    const detail = doc.createElement('span');
+    detail.className = 'menu_entry_detail';
+    detail.textContent = entry.detail;
+    body.append(detail);
+  }
+  if (body instanceof HTMLButtonElement && open) {
+    body.type = 'button';
+    body.addEventListener('click', open);
+  }
+  li.append(body);
   return li;
 };
 
@@ -62,20 +82,36 @@ const showView = (doc: Document, view: ViewName): void => {
   }
 };
 
+const makeSearchForm = (doc: Document) => {
+  const field = byId(doc, 'menu_search');
+  if (!(field instanceof HTMLInputElement)) throw new Error('#menu_search is no input');
+  return { box: byId(doc, 'menu_search_box'), form: byId(doc, 'menu_search_form'), field };
+};
+
 export const createScreens = (doc: Document): ScreensView => {
   const loader = byId(doc, 'loader');
   const list = byId(doc, 'menu_container_ul');
   let shown: ViewName = 'home';
   let focusPending = false;
+  let loaderListeners: (() => void)[] = [];
+  const search = makeSearchForm(doc);
   guardCoveredControls(doc, loader);
   trackPointerInput(doc);
-  const hideLoader = (): void => {
-    loader.classList.add('hidden');
-    if (!focusPending) return;
+  const loaderShown = (): boolean => !loader.classList.contains('hidden');
+  const moveFocusIn = (): void => {
     focusPending = false;
     // A reader who has already moved into the new screen keeps their place.
     if (doc.activeElement !== doc.body && byId(doc, shown).contains(doc.activeElement)) return;
     doc.querySelector<HTMLElement>(FIRST_TARGET[shown])?.focus({ preventScroll: true });
+  };
+  const hideLoader = (): void => {
+    const wasShown = loaderShown();
+    loader.classList.add('hidden');
+    if (focusPending) moveFocusIn();
+    if (!wasShown) return;
+    const listeners = loaderListeners;
+    loaderListeners = [];
+    for (const listener of listeners) listener();
   };
   return {
     showOnly: (view) => {
@@ -87,6 +123,19 @@ export const createScreens = (doc: Document): ScreensView => {
     focusOnReveal: () => {
       focusPending = true;
     },
+    afterLoader: (listener) => {
+      if (loaderShown()) loaderListeners.push(listener);
+      else listener();
+    },
+    setSearchField: (query) => {
+      search.box.hidden = query === null;
+      search.field.value = query ?? '';
+    },
+    onSearch: (action) =>
+      search.form.addEventListener('submit', (event) => {
+        event.preventDefault();
+        action(search.field.value);
+      }),
     scrollToTop: () => doc.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'instant' }),
     setList: (entries) => list.replaceChildren(...entries.map((entry) => makeEntry(doc, entry))),
     toggleBar: (bar) => byId(doc, bar).classList.toggle('hidden'),

@@ -15,6 +15,7 @@ import { CHAPTER_MENU, createNavigator, FAVORITES_LIST, HOME, type Navigator } f
 import type { PageScreen } from './page-screen';
 import { createPageView, type PageMarks, type PageView } from './page-view';
 import type { ScreensView } from './screens';
+import { createSearchResults } from './search-results';
 
 export interface AppDeps {
   platform: Platform;
@@ -59,6 +60,7 @@ export const createApp = ({
     clock,
     catalogue,
     openPage: pageView.prepare,
+    leavePage: pageScreen.clearMatches,
   });
   const keys = createKeyHandlers(navigator, screens, bridge);
   let db = openStore(platform.database);
@@ -101,6 +103,14 @@ export const createApp = ({
   screens.onTap('home_favorites', favorites.getFavorites);
   screens.onTap('home_bookmark', bookmarks.getBookmark);
   screens.onTap('home_share', sharing.Shareapp);
+  const results = createSearchResults({
+    catalogue,
+    screens,
+    navigate: navigator.navigate,
+    prepare: pageView.prepare,
+    pageScreen,
+  });
+  screens.onSearch(results.search);
   pageScreen.setFavoriteIcon('add');
   pageScreen.bind('content_footer_zoom', pageView.resize);
   pageScreen.bind('content_footer_share', sharing.ShareContent);

@@ -1,0 +1,241 @@
+/**
+ * Folding turns a text into the form in which a reader's query is looked for: vowel marks,
+ * tatweel and joiners gone, hamza forms, ta marbuta, alef maqsura and digits reduced to one
+ * letter each, presentation forms to their letters, white-space runs made one space. One table
+ * of what each UTF-16 unit becomes drives the plain fold, the fold that keeps where each folded
+ * character came from, and the spellings from which the search's expression is made.
+ */
+
+const REMOVED = -1;
+const PRESENTATION = -2;
+
+const MARK_RANGES: readonly (readonly [number, number])[] = [
+  [0x0610, 0x061a],
+  [0x064b, 0x065f],
+  [0x0670, 0x0670],
+  [0x06d6, 0x06dc],
+  [0x06df, 0x06e4],
+  [0x06e7, 0x06e8],
+  [0x06ea, 0x06ed],
+  [0x08ca, 0x08e1],
+  [0x08e3, 0x08ff],
+  // The isolated and medial forms of the marks.
+  [0xfe70, 0xfe7f],
+];
+// Tatweel, ZWNJ, ZWJ and the zero-width no-break space carry no letter either.
+const OTHER_REMOVED = [0x0640, 0x200c, 0x200d, 0xfeff];
+const PRESENTATION_RANGES: readonly (readonly [number, number])[] = [
+  [0xfb50, 0xfdff],
+  [0xfe80, 0xfefe],
+];
+// What JavaScript's \s matches, the zero-width no-break space aside (it is removed above).
+const WHITE_SPACE_RANGES: readonly (readonly [number, number])[] = [
+  [0x0009, 0x000d],
+  [0x0020, 0x0020],
+  [0x00a0, 0x00a0],
+  [0x1680, 0x1680],
+  [0x2000, 0x200a],
+  [0x2028, 0x2029],
+  [0x202f, 0x202f],
+  [0x205f, 0x205f],
+  [0x3000, 0x3000],
+];
+const LETTER_FOLDS: readonly (readonly [string, string])[] = [
+  ['أإآٱٲٳ', 'ا'],
+  ['ىئ', 'ي'],
+  ['ة', 'ه'],
+  ['ؤ', 'و'],
+  ['٠١٢٣٤٥٦٧٨٩', '0123456789'],
+  ['۰۱۲۳۴۵۶۷۸۹', '0123456789'],
+];
+const SPACE = 0x20;
+
+const isIn = (code: number, ranges: readonly (readonly [number, number])[]): boolean =>
+  ranges.some(([low, high]) => code >= low && code <= high);
+
+export const isMark = (c: string): boolean => isIn(c.charCodeAt(0), MARK_RANGES);
+export const isPresentationForm = (c: string): boolean =>
+  isIn(c.charCodeAt(0), PRESENTATION_RANGES);
+
+/** What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own). */
+const makeTable = (): Int32Array => {
+  const table = new Int32Array(0x10000);
+  for (let code = 0; code < table.length; code += 1) table[code] = code;
+  const set = (ranges: readonly (readonly [number, number])[], value: number): void => {
+    for (const [low, high] of ranges) table.fill(value, low, high + 1);
+  };
+  set(WHITE_SPACE_RANGES, SPACE);
+  set(PRESENTATION_RANGES, PRESENTATION);
+  set(MARK_RANGES, REMOVED);
+  for (const code of OTHER_REMOVED) table[code] = REMOVED;
+  for (const [froms, to] of LETTER_FOLDS)
+    [...froms].forEach((from, n) => {
+      table[from.charCodeAt(0)] = to.length === 1 ? to.charCodeAt(0) : to.charCodeAt(n);
+    });
+  return table;
+};
+
+let builtTable: Int32Array | undefined;
+const foldTable = (): Int32Array => {
+  builtTable ??= makeTable();
+  return builtTable;
+};
+
+const presentations = new Map<number, readonly number[]>();
+
+/** A presentation form stands for its letters; one that holds only marks stands for nothing. */
+const presentationUnits = (code: number): readonly number[] => {
+  let units = presentations.get(code);
+  if (units) return units;
+  const table = foldTable();
+  const letters = [...String.fromCharCode(code).normalize('NFKC')]
+    .map((c) => table[c.charCodeAt(0)] ?? c.charCodeAt(0))
+    .filter((unit) => unit >= 0);
+  units = letters.every((unit) => unit === SPACE) ? [] : letters;
+  presentations.set(code, units);
+  return units;
+};
+
+/** For each folded character, the index in the original text of the character it came from. */
+export interface FoldedWithMap {
+  folded: string;
+  starts: number[];
+}
+
+/**
+ * Folds `text` keeping each folded character's origin. Stops once `until` folded characters
+ * are made: a match that ends before them needs no more.
+ */
+export const foldWithMap = (text: string, until = Number.POSITIVE_INFINITY): FoldedWithMap => {
+  const table = foldTable();
+  const units: number[] = [];
+  const starts: number[] = [];
+  let afterSpace = false;
+  const put = (unit: number, at: number): void => {
+    const space = unit === SPACE;
+    if (space && afterSpace) return;
+    afterSpace = space;
+    units.push(unit);
+    starts.push(at);
+  };
+  for (let at = 0; at < text.length && starts.length < until; at += 1) {
+    const code = text.charCodeAt(at);
+    const unit = table[code] ?? code;
+    if (unit === PRESENTATION) for (const part of presentationUnits(code)) put(part, at);
+    else if (unit !== REMOVED) put(unit, at);
+  }
+  let folded = '';
+  for (let from = 0; from < units.length; from += 4096)
+    folded += String.fromCharCode(...units.slice(from, from + 4096));
+  return { folded, starts };
+};
+
+/** Appends the fold of one presentation form; false when `out` has no room left for it. */
+const putPresentation = (code: number, out: Uint16Array, at: number, afterSpace: boolean) => {
+  let length = at;
+  let space = afterSpace;
+  for (const part of presentationUnits(code)) {
+    if (part === SPACE && space) continue;
+    space = part === SPACE;
+    out[length++] = part;
+  }
+  return { length, afterSpace: space };
+};
+
+// A presentation form gives at most 18 units (U+FDFA): room for one is kept free at all times.
+const ROOM = 32;
+
+/**
+ * Appends the fold of `text` to `out` from `length`, returning the new length, or -1 when `out`
+ * has too little room left. A small function of its own, so that the engine optimises it after a
+ * few pages instead of running one long loop unoptimised.
+ */
+const foldInto = (text: string, table: Int32Array, out: Uint16Array, from: number): number => {
+  let length = from;
+  let afterSpace = false;
+  for (let at = 0; at < text.length; at += 1) {
+    const code = text.charCodeAt(at);
+    const unit = table[code] as number;
+    if (unit === SPACE) {
+      if (!afterSpace) out[length++] = SPACE;
+      afterSpace = true;
+    } else if (unit >= 0) {
+      out[length++] = unit;
+      afterSpace = false;
+    } else if (unit === PRESENTATION) {
+      ({ length, afterSpace } = putPresentation(code, out, length, afterSpace));
+      if (out.length - length < ROOM + text.length - at) return -1;
+    }
+  }
+  return length;
+};
+
+/** Folds many texts at once: one pass over typed arrays, then one decoding per text. */
+export const foldTexts = (texts: readonly string[]): string[] => {
+  const table = foldTable();
+  let out: Uint16Array = new Uint16Array(texts.reduce((sum, text) => sum + text.length, 0) + ROOM);
+  const ends: number[] = [];
+  let length = 0;
+  for (const text of texts) {
+    let end = foldInto(text, table, out, length);
+    while (end < 0) {
+      out = grown(out);
+      end = foldInto(text, table, out, length);
+    }
+    length = end;
+    ends.push(length);
+  }
+  const decoder = new TextDecoder('utf-16le');
+  return ends.map((end, n) => decoder.decode(out.subarray(ends[n - 1] ?? 0, end)));
+};
+
+const grown = (out: Uint16Array): Uint16Array => {
+  const bigger = new Uint16Array(out.length * 2);
+  bigger.set(out);
+  return bigger;
+};
+
+export const foldText = (text: string): string => foldTexts([text])[0] ?? '';
+
+/** Every way the text can write each folded character, and what it writes that folds away. */
+export interface Spellings {
+  /** For a folded character, every UTF-16 unit that folds to it alone, itself included. */
+  of: ReadonlyMap<string, string>;
+  /** Every unit that folds to nothing. */
+  ignored: string;
+  /** Every presentation form that stands for more than one character. */
+  ligatures: string;
+  /** Every presentation form of a letter, ligatures included. */
+  presentationForms: string;
+}
+
+let builtSpellings: Spellings | undefined;
+
+const makeSpellings = (): Spellings => {
+  const table = foldTable();
+  const of = new Map<string, string>();
+  let ignored = '';
+  let ligatures = '';
+  let presentationForms = '';
+  const add = (folded: number, code: number): void => {
+    const key = String.fromCharCode(folded);
+    of.set(key, (of.get(key) ?? key) + (folded === code ? '' : String.fromCharCode(code)));
+  };
+  for (let code = 0; code < table.length; code += 1) {
+    const unit = table[code] as number;
+    if (unit === REMOVED) ignored += String.fromCharCode(code);
+    else if (unit === PRESENTATION) {
+      const units = presentationUnits(code);
+      if (units.length === 0) ignored += String.fromCharCode(code);
+      else presentationForms += String.fromCharCode(code);
+      if (units.length === 1) add(units[0] as number, code);
+      else if (units.length > 1) ligatures += String.fromCharCode(code);
+    } else if (unit !== code) add(unit, code);
+  }
+  return { of, ignored, ligatures, presentationForms };
+};
+
+export const spellings = (): Spellings => {
+  builtSpellings ??= makeSpellings();
+  return builtSpellings;
+};

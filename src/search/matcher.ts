@@ -1,0 +1,106 @@
+import { foldWithMap, isMark, isPresentationForm, spellings } from './fold';
+import { originalRange, type TextRange } from './match';
+
+const SPACE = ' ';
+
+const escaped = (code: number): string => `\\u${code.toString(16).padStart(4, '0')}`;
+
+/** The units as the body of a character class, runs of neighbours as ranges: a short pattern. */
+const classBody = (units: string): string => {
+  const codes = [...new Set([...units].map((c) => c.charCodeAt(0)))].sort((a, b) => a - b);
+  let body = '';
+  for (let i = 0; i < codes.length; ) {
+    let j = i;
+    while (j + 1 < codes.length && codes[j + 1] === (codes[j] as number) + 1) j += 1;
+    const low = codes[i] as number;
+    const high = codes[j] as number;
+    body += low === high ? escaped(low) : `${escaped(low)}-${escaped(high)}`;
+    i = j + 1;
+  }
+  return body;
+};
+
+const unitClass = (units: string): string => `[${classBody(units)}]`;
+
+/** What a search needs to know of a text before it looks into it. */
+export interface TextKind {
+  /** It holds a presentation form that stands for several letters. */
+  ligature: boolean;
+  /** It holds no presentation form and nothing that folds away: each letter is written as
+   * itself or, for the few that fold, as one of their spellings. */
+  plain: boolean;
+}
+
+let kindTests: { ligature: RegExp; unplain: RegExp } | undefined;
+
+export const textKind = (text: string): TextKind => {
+  const { ligatures, ignored, presentationForms } = spellings();
+  kindTests ??= {
+    ligature: new RegExp(unitClass(ligatures)),
+    unplain: new RegExp(`[${classBody(ignored)}${classBody(presentationForms)}]`),
+  };
+  // A plain text is scanned once; most others stop at their first vowel mark.
+  const plain = !kindTests.unplain.test(text);
+  return { plain, ligature: !plain && kindTests.ligature.test(text) };
+};
+
+/** Finds the first match of one folded query in a text, by the text as it is written. */
+export interface Matcher {
+  /** `kind` is the text's, if known already. */
+  firstMatch(text: string, kind?: TextKind): TextRange | null;
+}
+
+const withoutPresentationForms = (units: string): string =>
+  [...units].filter((u) => !isPresentationForm(u)).join('');
+
+/**
+ * The expression's source: each character by every unit in `spelling(c)`, `gap` between
+ * characters, a space as a white-space run with `gap` allowed inside it.
+ */
+const patternSource = (
+  foldedQuery: string,
+  spelling: (c: string) => string,
+  gapBody: string,
+): string => {
+  const gap = gapBody === '' ? '' : `[${gapBody}]*`;
+  const space = classBody(spelling(SPACE));
+  let source = '';
+  [...foldedQuery].forEach((c, n) => {
+    if (n > 0 && foldedQuery[n - 1] !== SPACE) source += gap;
+    source += c === SPACE ? `[${space}][${space}${gapBody}]*` : unitClass(spelling(c));
+  });
+  return source;
+};
+
+const stretchOf = (found: RegExpExecArray, text: string): TextRange => {
+  // As a folded match does, the stretch takes in the marks written on its last letter.
+  let end = found.index + found[0].length;
+  while (end < text.length && isMark(text.charAt(end))) end += 1;
+  return { start: found.index, end };
+};
+
+/**
+ * Regular expressions that find the folded query in the unfolded text: each character by every
+ * unit that folds to it, what folds away allowed between them, a space as any white-space run.
+ * The engine then scans the book's own strings, so no folded copy of the book is made. A plain
+ * text gets a far simpler expression, as quick as indexOf over a folded copy. A text with a
+ * ligature of several letters is folded instead: no expression can match inside one.
+ */
+export const createMatcher = (foldedQuery: string): Matcher => {
+  const { of, ignored } = spellings();
+  const spelling = (c: string): string => of.get(c) ?? c;
+  const full = new RegExp(patternSource(foldedQuery, spelling, classBody(ignored)));
+  const plain = new RegExp(
+    patternSource(foldedQuery, (c) => withoutPresentationForms(spelling(c)), ''),
+  );
+  const firstMatch = (text: string, kind = textKind(text)): TextRange | null => {
+    if (!kind.ligature) {
+      const found = (kind.plain ? plain : full).exec(text);
+      return found ? stretchOf(found, text) : null;
+    }
+    const { folded, starts } = foldWithMap(text);
+    const at = folded.indexOf(foldedQuery);
+    return at < 0 ? null : originalRange(text, starts, at, at + foldedQuery.length);
+  };
+  return { firstMatch };
+};

@@ -1,0 +1,54 @@
+import { foldWithMap } from './fold';
+import type { TextRange } from './match';
+
+/** About this many letters are shown around a match, marks not counted. */
+export const SNIPPET_LETTERS = 60;
+const ELLIPSIS = '…';
+
+// Marks make a vocalised text about twice as long as its letters: this much of it around a
+// match is folded to find the letters either side, so that a long page is never folded whole.
+const UNITS_PER_LETTER = 2;
+
+/**
+ * The words around the match at `range` of the text, as the text writes them, cut at word ends
+ * and marked where the page goes on.
+ */
+export const snippetAround = (text: string, range: TextRange): string => {
+  const reach = SNIPPET_LETTERS * UNITS_PER_LETTER;
+  const offset = Math.max(0, range.start - reach);
+  const part = text.slice(offset, range.end + reach);
+  const { starts } = foldWithMap(part);
+  const from = Math.max(
+    0,
+    starts.findIndex((at) => at + offset >= range.start),
+  );
+  let to = starts.findIndex((at) => at + offset >= range.end);
+  if (to < 0) to = starts.length;
+  const shown = snippetAt(part, from, to);
+  const before = offset > 0 && !shown.startsWith(ELLIPSIS) ? ELLIPSIS : '';
+  const cutAfter = offset + part.length < text.length && !shown.endsWith(ELLIPSIS);
+  return `${before}${shown}${cutAfter ? ELLIPSIS : ''}`;
+};
+
+/**
+ * The words around the match at folded characters `from` to `to`, as the text writes them, cut
+ * at word ends and marked where the page goes on.
+ */
+export const snippetAt = (text: string, from: number, to: number): string => {
+  const side = Math.max(0, Math.floor((SNIPPET_LETTERS - (to - from)) / 2));
+  const { folded, starts } = foldWithMap(text, to + side + 1);
+  let first = Math.max(0, from - side);
+  let last = Math.min(folded.length, to + side);
+  if (first > 0) {
+    const space = folded.indexOf(' ', first);
+    if (space >= 0 && space < from) first = space + 1;
+  }
+  if (last < folded.length) {
+    const space = folded.lastIndexOf(' ', last);
+    if (space >= to) last = space;
+  }
+  const start = starts[first] ?? text.length;
+  const end = starts[last] ?? text.length;
+  const shown = text.slice(start, end).replace(/\s+/g, ' ').trim();
+  return `${first > 0 ? ELLIPSIS : ''}${shown}${end < text.length ? ELLIPSIS : ''}`;
+};
