@@ -253,7 +253,7 @@ describe('validateBook on huge input', () => {
 
 describe('checkBookFile', () => {
   it('finds no violation in the shipped sample book', () => {
-    const report = checkBookFile(readFileSync('src/book/book.json', 'utf8'));
+    const report = checkBookFile(readFileSync('tests/fixtures/sample-book.json', 'utf8'));
     expect(report).toEqual({ violations: [], total: 0 });
   });
 
@@ -279,7 +279,7 @@ describe('checkBookFile', () => {
   });
 
   it('reads a file with a byte order mark', () => {
-    const json = `\ufeff${readFileSync('src/book/book.json', 'utf8')}`;
+    const json = `\ufeff${readFileSync('tests/fixtures/sample-book.json', 'utf8')}`;
     expect(checkBookFile(json).total).toBe(0);
   });
 });

@@ -16,7 +16,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 // message that names the problem, and write nothing.
 
 const PROJECT = resolve(import.meta.dirname, '..');
-const BOOK = readFileSync(join(PROJECT, 'src/book/book.json'), 'utf8');
+const BOOK = readFileSync(join(PROJECT, 'tests/fixtures/sample-book.json'), 'utf8');
 const copies: string[] = [];
 const CUT = BOOK.trimEnd().slice(0, -1);
 
