@@ -35,9 +35,16 @@ const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // second build or server of the project (the browser tests', say) does not apply.
 const OWN = ['--bypass-lock'];
 
-const run = (command, args) =>
+// The sample, whatever book a maker has put in the app: the figures and goals are the sample's.
+const SAMPLE_FILE = 'tests/fixtures/sample-book.json';
+
+const run = (command, args, env = {}) =>
   new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, BOOK_FILE: SAMPLE_FILE, ...env },
+    });
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`)),
     );
@@ -158,7 +165,7 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
 
 const main = async () => {
   const began = Date.now();
-  const book = JSON.parse(readFileSync(join(ROOT, 'src', 'book', 'book.json'), 'utf8'));
+  const book = JSON.parse(readFileSync(join(ROOT, SAMPLE_FILE), 'utf8'));
   const pages = bookPages(book);
   const lengths = pages.map((p) => p.content.length);
   const longIndex = lengths.indexOf(Math.max(...lengths));

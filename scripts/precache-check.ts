@@ -12,9 +12,10 @@ const filesUnder = (dir: string): string[] =>
     return statSync(path).isDirectory() ? filesUnder(path) : [path];
   });
 
-/** The paths, from the build folder, that the service worker's precache list names. */
+/** The paths, from the build folder, that the service worker's precache list names (its keys
+ * are quoted when the worker is not minified). */
 export const precacheList = (swSource: string): Set<string> =>
-  new Set([...swSource.matchAll(/\burl\s*:\s*["']([^"']+)["']/g)].map((m) => m[1] ?? ''));
+  new Set([...swSource.matchAll(/["']?\burl["']?\s*:\s*["']([^"']+)["']/g)].map((m) => m[1] ?? ''));
 
 const sizeText = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 

@@ -33,8 +33,9 @@ const copyProject = (book: string | Uint8Array): string => {
 
 const build = (dir: string, storeLink?: string) =>
   new Promise<{ failed: boolean; output: string }>((done) => {
-    const env = { ...process.env, STORE_LINK: storeLink };
+    const env: NodeJS.ProcessEnv = { ...process.env, STORE_LINK: storeLink };
     if (storeLink === undefined) delete env.STORE_LINK;
+    delete env.BOOK_FILE;
     execFile(
       process.execPath,
       [join(PROJECT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', join(dir, 'out')],
