@@ -16,6 +16,7 @@ import {
   zoomSeries,
 } from './app-flows.mjs';
 import { builtStyleSheets, homeBaseline, textBaseline } from './baselines.mjs';
+import { bigBookDist, measureBigBook, printBigBook, writeBigBook } from './big-book.mjs';
 import { createLock, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
 import { figures, printReport } from './report.mjs';
@@ -179,6 +180,13 @@ const main = async () => {
     const precache = precacheUrls(dist);
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
+    const bigFile = `${dist}-big-book.json`;
+    const big = writeBigBook(book, bigFile);
+    await run(
+      VITE,
+      ['build', ...OWN, '--outDir', bigBookDist(dist), '--emptyOutDir', '--logLevel', 'warn'],
+      { BOOK_FILE: bigFile },
+    );
     preview = await startPreview(dist);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -214,13 +222,29 @@ const main = async () => {
           : 'load event end (the build sets no app-ready mark)',
       },
     });
+    const bigBook = await measureBigBook({
+      browser,
+      origin: preview.origin,
+      book,
+      big,
+      startRuns: START_RUNS,
+      tapRuns: TAP_RUNS,
+      warmUp: WARM_UP,
+      rate: THROTTLE,
+      exclusive: createLock(),
+    });
+    result.bigBook = bigBook.figures;
+    result.goals.push(...bigBook.goals);
+    result.errors = [...new Set([...result.errors, ...bigBook.errors])];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
     writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
+    printBigBook(result.bigBook);
     printReport(result);
   } finally {
     await browser?.close();
     preview?.stop();
     rmSync(dist, { recursive: true, force: true });
+    rmSync(`${dist}-big-book.json`, { force: true });
   }
 };
 

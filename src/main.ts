@@ -10,7 +10,7 @@ import { createPageScreen } from './shell/page-screen';
 import { createScreens, whenScreensLoaded } from './shell/screens';
 import { createApp } from './shell/startup';
 
-// Asked for first: the page's preload has it on the way already, and nothing starts without it.
+// Asked for before anything else: nothing starts without it.
 const book = fetchBook(window, bookUrl);
 
 // The app is made only once the whole book is in memory, so the catalogue is complete before

@@ -1,6 +1,8 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { leftOut, precacheList } from '../scripts/precache-check';
 import { repeatBookInForm } from '../scripts/repeat-book.mjs';
@@ -28,8 +30,9 @@ const assetNamed = (out: string, pattern: RegExp): string => {
   if (name === undefined) throw new Error(`no asset like ${pattern} in ${out}`);
   return `assets/${name}`;
 };
+const BOOK_ASSET = /^book-[\w-]+\.json\.gz$/;
 const builtBook = (out: string): BookData =>
-  JSON.parse(read(out, assetNamed(out, /^book-.*\.json$/)));
+  JSON.parse(gunzipSync(readFileSync(join(out, assetNamed(out, BOOK_ASSET)))).toString('utf8'));
 const shown = (out: string) => {
   const html = read(out, 'index.html');
   return {
@@ -108,7 +111,7 @@ describe('the build', { timeout: 120_000 }, () => {
     const out = join(dir, 'out');
     expect(builtBook(out).chapters.flatMap((c) => c.pages)).toHaveLength(1860);
     const listed = precacheList(read(out, 'sw.js'));
-    expect(listed).toContain(assetNamed(out, /^book-.*\.json$/));
+    expect(listed).toContain(assetNamed(out, BOOK_ASSET));
     expect(listed).toContain('index.html');
     expect(leftOut(out)).toEqual([]);
     // The texts travel in the book's own file, not in the first script.
@@ -119,9 +122,9 @@ describe('the build', { timeout: 120_000 }, () => {
 
   it.concurrent.each([
     [
-      'a book too large to precache',
-      { 'big-book.json': JSON.stringify(repeatBookInForm(SAMPLE, 40)) },
-      /assets\/book-[\w-]+\.json \(1\d\.\d MB, over the precache's limit of 8\.0 MB\)/,
+      'a file too large to precache',
+      { 'big-book.json': SAMPLE_TEXT, 'public/photo.png': randomBytes(4.5 * 1024 * 1024) },
+      /photo\.png \(4\.5 MB, over the precache's limit of 4\.0 MB\)/,
     ],
     [
       'a file of a kind the precache does not take',
