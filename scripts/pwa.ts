@@ -14,9 +14,9 @@ const ICONS = [
 
 const ICON_DIR = 'icons';
 
-/** Room for the store's wasm (about 0.9 MB) and a gzipped book of 60 times the sample's size;
- * a build with a larger file fails instead of leaving it out. */
-export const PRECACHE_LIMIT_BYTES = 4 * 1024 * 1024;
+/** Room for a book of 20 times the sample's size (its file is about 5.7 MB); a build with a
+ * larger file fails instead of leaving it out. */
+export const PRECACHE_LIMIT_BYTES = 8 * 1024 * 1024;
 
 /**
  * Only the app's own origin; wasm compilation for the local store. A meta policy cannot carry
@@ -120,7 +120,7 @@ export const installableApp = ({ title, imagesDir }: { title: string; imagesDir:
         })),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,gz,wasm,woff2,png,jpg,gif,svg}'],
+        globPatterns: ['**/*.{html,js,css,json,wasm,woff2,png,jpg,gif,svg}'],
         // The phone's shell has its files on the device; the web app never loads them.
         globIgnores: ['phone/**'],
         // Larger files are left out with only a warning: the precache check turns it into a failure.

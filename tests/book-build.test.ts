@@ -2,7 +2,6 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { leftOut, precacheList } from '../scripts/precache-check';
 import { repeatBookInForm } from '../scripts/repeat-book.mjs';
@@ -30,9 +29,8 @@ const assetNamed = (out: string, pattern: RegExp): string => {
   if (name === undefined) throw new Error(`no asset like ${pattern} in ${out}`);
   return `assets/${name}`;
 };
-const BOOK_ASSET = /^book-[\w-]+\.json\.gz$/;
-const builtBook = (out: string): BookData =>
-  JSON.parse(gunzipSync(readFileSync(join(out, assetNamed(out, BOOK_ASSET)))).toString('utf8'));
+const BOOK_ASSET = /^book-[\w-]+\.json$/;
+const builtBook = (out: string): BookData => JSON.parse(read(out, assetNamed(out, BOOK_ASSET)));
 const shown = (out: string) => {
   const html = read(out, 'index.html');
   return {
@@ -123,8 +121,8 @@ describe('the build', { timeout: 120_000 }, () => {
   it.concurrent.each([
     [
       'a file too large to precache',
-      { 'big-book.json': SAMPLE_TEXT, 'public/photo.png': randomBytes(4.5 * 1024 * 1024) },
-      /photo\.png \(4\.5 MB, over the precache's limit of 4\.0 MB\)/,
+      { 'big-book.json': SAMPLE_TEXT, 'public/photo.png': randomBytes(8.5 * 1024 * 1024) },
+      /photo\.png \(8\.5 MB, over the precache's limit of 8\.0 MB\)/,
     ],
     [
       'a file of a kind the precache does not take',
