@@ -1,5 +1,10 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import book from './src/book/book.json' with { type: 'json' };
+import { bookFileSetting, bookTitle, readBookText } from './scripts/book-source';
+
+// Capacitor's CLI runs this from the project's folder; the title is read as the web build reads it.
+const book = {
+  title: bookTitle(readBookText(process.cwd(), bookFileSetting(process.env.BOOK_FILE))),
+};
 
 const config: CapacitorConfig = {
   // The maker's own reverse-domain id; the store knows the app by it, so it is set per build.

@@ -1,10 +1,17 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { bookFileSetting, bookForApp, bookTitle, readBookText } from './scripts/book-source';
+import { precacheComplete } from './scripts/precache-check';
 import { installableApp } from './scripts/pwa';
-import { bookCheck, readBookTitle } from './scripts/vite-book-check';
+import { bookAsset } from './scripts/vite-book-asset';
+import { bookCheck } from './scripts/vite-book-check';
 import { readStoreLink } from './src/settings';
 
+const root = fileURLToPath(new URL('.', import.meta.url));
+const bookFile = bookFileSetting(process.env.BOOK_FILE);
+const bookText = readBookText(root, bookFile);
 // Read leniently: a broken book file must reach bookCheck's report, not fail the config's import.
-const book = { title: readBookTitle() };
+const book = { title: bookTitle(bookText) };
 const port = Number(process.env.PORT ?? 4173);
 const storeLink = readStoreLink(process.env.STORE_LINK);
 
@@ -16,11 +23,13 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port, strictPort: true },
   server: { host: '127.0.0.1', port, strictPort: true },
   plugins: [
-    bookCheck(),
+    bookCheck({ file: bookFile, text: () => bookText }),
+    bookAsset(() => bookForApp(bookText)),
     {
       name: 'book-title',
       transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', book.title),
     },
     ...installableApp({ title: book.title, imagesDir: 'images' }),
+    precacheComplete(),
   ],
 });

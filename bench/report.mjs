@@ -30,7 +30,7 @@ const medianRange = (values) => {
  * The median of each run's own ratio: a run's app figure and its baseline were taken one right
  * after the other, so a machine that slows down in the middle of the series moves both.
  */
-const pairedRatio = (app, base) => {
+export const pairedRatio = (app, base) => {
   if (!app || !base) return null;
   const ratios = app.values.flatMap((a, i) => {
     const b = base.values[i];
@@ -69,7 +69,7 @@ const startBytes = (starts, files, origin, moment, options) => {
 };
 
 /** A figure held to its limit; `range` is where its median falls in resamplings, when it has one. */
-const goal = (name, figure, limit, unit, range = null) => ({
+export const goal = (name, figure, limit, unit, range = null) => ({
   name,
   figure,
   limit,

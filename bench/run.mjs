@@ -17,6 +17,7 @@ import {
   zoomSeries,
 } from './app-flows.mjs';
 import { builtStyleSheets, homeBaseline, textBaseline } from './baselines.mjs';
+import { bigBookDist, measureBigBook, printBigBook, writeBigBook } from './big-book.mjs';
 import { createLock, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
 import { figures, printReport, printSearchReport } from './report.mjs';
@@ -38,9 +39,16 @@ const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // second build or server of the project (the browser tests', say) does not apply.
 const OWN = ['--bypass-lock'];
 
-const run = (command, args) =>
+// The sample, whatever book a maker has put in the app: the figures and goals are the sample's.
+const SAMPLE_FILE = 'tests/fixtures/sample-book.json';
+
+const run = (command, args, env = {}) =>
   new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn(command, args, {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, BOOK_FILE: SAMPLE_FILE, ...env },
+    });
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`${command} exited ${code}`)),
     );
@@ -158,7 +166,7 @@ const searchAlone = (seen) => {
 
 const main = async () => {
   const began = Date.now();
-  const book = JSON.parse(readFileSync(join(ROOT, 'src', 'book', 'book.json'), 'utf8'));
+  const book = JSON.parse(readFileSync(join(ROOT, SAMPLE_FILE), 'utf8'));
   const pages = bookPages(book);
   const lengths = pages.map((p) => p.content.length);
   const longIndex = lengths.indexOf(Math.max(...lengths));
@@ -180,6 +188,13 @@ const main = async () => {
       book,
       styleSheets: builtStyleSheets(html),
     });
+    const bigFile = `${dist}-big-book.json`;
+    const big = writeBigBook(book, bigFile);
+    await run(
+      VITE,
+      ['build', ...OWN, '--outDir', bigBookDist(dist), '--emptyOutDir', '--logLevel', 'warn'],
+      { BOOK_FILE: bigFile },
+    );
     preview = await startPreview(dist);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -231,13 +246,29 @@ const main = async () => {
           : 'load event end (the build sets no app-ready mark)',
       },
     });
+    const bigBook = await measureBigBook({
+      browser,
+      origin: preview.origin,
+      book,
+      big,
+      startRuns: START_RUNS,
+      tapRuns: TAP_RUNS,
+      warmUp: WARM_UP,
+      rate: THROTTLE,
+      exclusive: createLock(),
+    });
+    result.bigBook = bigBook.figures;
+    result.goals.push(...bigBook.goals);
+    result.errors = [...new Set([...result.errors, ...bigBook.errors])];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
     writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
+    printBigBook(result.bigBook);
     printReport(result);
   } finally {
     await browser?.close();
     preview?.stop();
     rmSync(dist, { recursive: true, force: true });
+    rmSync(`${dist}-big-book.json`, { force: true });
   }
 };
 

@@ -2,9 +2,9 @@
 // a book twenty times its size, the first search after start-up and a later one apart, each later
 // one beside a bare page doing the least the same job needs.
 import { spawn } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative } from 'node:path';
+import { join } from 'node:path';
 import { repeatBook } from '../scripts/repeat-book.mjs';
 import { loaderHidden, openMeasuredPage, summarise } from './browser.mjs';
 import { searchBaseline } from './search-baseline.mjs';
@@ -13,7 +13,6 @@ import { searchBaseline } from './search-baseline.mjs';
 export const SEARCH_WORDS = { common: 'قال', rare: 'واحسان' };
 const TIMES = 20;
 const REPEATED = `__bench/x${TIMES}`;
-const SKIPPED = /^(node_modules|dist|\.git|test-results|playwright-report|android)(\/|$)/;
 
 const spawnDone = (command, args, options) =>
   new Promise((resolve, reject) => {
@@ -23,38 +22,19 @@ const spawnDone = (command, args, options) =>
     );
   });
 
-// The repeated book numbers its source references from the start again in each repetition, which
-// the build's check of the book refuses; this build, for timing only, leaves that check out.
-const UNCHECKED_CONFIG = `import config from './vite.config';
-export default { ...config, plugins: config.plugins.filter((p) => p?.name !== 'book-check') };
-`;
-
-/**
- * Builds the app on the repeated book into `outDir`: from a copy of the project whose book file
- * is the repeated one, with BOOK_FILE naming it too for builds that read that setting.
- */
+/** Builds the app on the repeated book into `outDir`, the build's BOOK_FILE naming it. */
 const buildRepeated = async ({ root, vite, book, outDir }) => {
-  const copy = mkdtempSync(join(tmpdir(), `book-reader-x${TIMES}-`));
+  const folder = mkdtempSync(join(tmpdir(), `book-reader-x${TIMES}-`));
   try {
-    cpSync(root, copy, {
-      recursive: true,
-      filter: (from) => !SKIPPED.test(relative(root, from)),
-    });
-    symlinkSync(join(root, 'node_modules'), join(copy, 'node_modules'));
-    const bookFile = join(copy, 'src', 'book', 'book.json');
+    const bookFile = join(folder, 'book.json');
     writeFileSync(bookFile, JSON.stringify(repeatBook(book, TIMES)));
-    writeFileSync(join(copy, 'vite.unchecked.config.ts'), UNCHECKED_CONFIG);
     await spawnDone(
       vite,
-      [
-        'build',
-        ...['--config', 'vite.unchecked.config.ts', '--bypass-lock', '--outDir', outDir],
-        ...['--emptyOutDir', '--logLevel', 'warn'],
-      ],
-      { cwd: copy, env: { ...process.env, BOOK_FILE: bookFile } },
+      ['build', '--bypass-lock', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, env: { ...process.env, BOOK_FILE: bookFile } },
     );
   } finally {
-    rmSync(copy, { recursive: true, force: true });
+    rmSync(folder, { recursive: true, force: true });
   }
 };
 

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import book from '../src/book/book.json' with { type: 'json' };
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { backKey, expect, menuKey, openApp, openAppPaused, overlayGoes, test } from './fixtures';
 import { expectShown, firstPageOf, longestPage, openChapter, pages, shownText } from './reading';
 

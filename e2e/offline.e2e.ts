@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import book from '../src/book/book.json' with { type: 'json' };
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { backKey, expect, openApp, test } from './fixtures';
 import { expectShown, firstPageOf, turnBack, turnForward } from './reading';
 

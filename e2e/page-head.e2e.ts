@@ -1,4 +1,4 @@
-import book from '../src/book/book.json' with { type: 'json' };
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { expect, openApp, test } from './fixtures';
 
 test('the built page preloads the home picture, describes the book and has a robots.txt', async ({

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
-import book from '../src/book/book.json' with { type: 'json' };
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { expect, openApp, test } from './fixtures';
 import { cdpFor, drag, type Point, type Stroke, touch } from './gestures';
 import { expectShown, firstPageOf, lastPage, openChapter, pages, turnForward } from './reading';

@@ -1,4 +1,4 @@
-import book from '../src/book/book.json' with { type: 'json' };
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { backKey, expect, menuKey, openApp, test } from './fixtures';
 import {
   expectShown,

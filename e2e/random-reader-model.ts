@@ -1,5 +1,5 @@
-import book from '../src/book/book.json' with { type: 'json' };
 import { readStoreLink } from '../src/settings';
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { expect } from './fixtures';
 import type { DialogSeen, Snapshot, Target } from './random-reader-page';
 import { firstPageOf, lastPage, pages } from './reading';

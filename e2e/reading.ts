@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import book from '../src/book/book.json' with { type: 'json' };
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { expect } from './fixtures';
 
 /** Every page of the book in order, with the title it carries. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import book from '../src/book/book.json' with { type: 'json' };
 import { readStoreLink } from '../src/settings';
+import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { backKey, expect, openApp, test } from './fixtures';
 import { expectShown, firstPageOf, openChapter, pages, shownText, turnForward } from './reading';
 

@@ -1,10 +1,11 @@
 #!/usr/bin/env node
-// Makes the sample book, src/book/book.json: a placeholder of generated Arabic prose that has
+// Makes the sample book, tests/fixtures/sample-book.json: a placeholder of generated Arabic prose that has
 // exactly the form and every figure of the book this app was made for (page counts, lengths in characters and bytes,
 // source references, paired marks). Seeded, so every run writes the same file:
-//   node scripts/make-sample-book.mjs             writes src/book/book.json (npm run sample-book)
-//   node scripts/make-sample-book.mjs --out FILE  writes FILE instead
-//   node scripts/make-sample-book.mjs --check     fails if src/book/book.json is not the sample
+//   node scripts/make-sample-book.mjs             writes the fixture (npm run sample-book)
+//   node scripts/make-sample-book.mjs --out FILE  writes FILE instead (src/book/book.json ships it)
+//   node scripts/make-sample-book.mjs --check     fails if the fixture is not the sample
+// The tests read the fixture, so they hold whatever book a maker puts in src/book/book.json.
 // It checks its output against the figures (make-sample-book.figures.mjs) and the app's
 // validator before it writes anything.
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -26,7 +27,7 @@ import {
 
 const SEED = 0x5eed93;
 const root = fileURLToPath(new URL('..', import.meta.url));
-const BOOK_FILE = `${root}src/book/book.json`;
+const SAMPLE_FILE = 'tests/fixtures/sample-book.json';
 
 const TITLES = {
   book: 'كتاب الأدب والحكمة',
@@ -126,13 +127,13 @@ if (report.total > 0) throw new Error(validator.formatReport(report, 'the sample
 
 const out = process.argv.indexOf('--out');
 if (process.argv.includes('--check')) {
-  if (readFileSync(BOOK_FILE, 'utf8') !== json) {
-    console.error('src/book/book.json differs from what scripts/make-sample-book.mjs makes');
+  if (readFileSync(`${root}${SAMPLE_FILE}`, 'utf8') !== json) {
+    console.error(`${SAMPLE_FILE} differs from what scripts/make-sample-book.mjs makes`);
     process.exit(1);
   }
-  console.log('src/book/book.json is the sample book');
+  console.log(`${SAMPLE_FILE} is the sample book`);
 } else {
-  const file = out >= 0 ? process.argv[out + 1] : BOOK_FILE;
+  const file = out >= 0 ? process.argv[out + 1] : `${root}${SAMPLE_FILE}`;
   if (file === undefined) throw new Error('--out needs a file name');
   writeFileSync(file, json);
   console.log(`wrote ${file}`);

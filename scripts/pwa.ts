@@ -23,6 +23,10 @@ const ICONS = [
 
 const ICON_DIR = 'icons';
 
+/** Room for a book of 20 times the sample's size (its file is about 5.7 MB); a build with a
+ * larger file fails instead of leaving it out. */
+export const PRECACHE_LIMIT_BYTES = 8 * 1024 * 1024;
+
 /**
  * Only the app's own origin; wasm compilation for the local store. A meta policy cannot carry
  * frame-ancestors, so it is left out rather than ignored with a console warning.
@@ -156,10 +160,11 @@ export const installableApp = ({ title, imagesDir }: { title: string; imagesDir:
         })),
       },
       workbox: {
-        globPatterns: ['**/*.{html,js,css,wasm,woff2,png,jpg,gif,svg,txt}'],
-        // Larger files would be left out of the precache with only a warning; the store's wasm is
-        // about 0.9 MB.
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        globPatterns: ['**/*.{html,js,css,json,wasm,woff2,png,jpg,gif,svg,txt}'],
+        // The phone's shell has its files on the device; the web app never loads them.
+        globIgnores: ['phone/**'],
+        // Larger files are left out with only a warning: the precache check turns it into a failure.
+        maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
         navigateFallback: 'index.html',
         cleanupOutdatedCaches: true,
         skipWaiting: false,

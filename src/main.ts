@@ -1,7 +1,8 @@
 import './fonts.css';
 import './shell/app.css';
-import book from './book/book.json';
+import bookUrl from 'virtual:book-url';
 import type { Platform } from './platform';
+import { fetchBook } from './platform/book-asset';
 import { isNativeShell, loadNativePlatform } from './platform/native-shell';
 import { keepOnDevice } from './platform/updates/web';
 import { createWebPlatform } from './platform/web';
@@ -9,15 +10,21 @@ import { createPageScreen } from './shell/page-screen';
 import { createScreens, whenScreensLoaded } from './shell/screens';
 import { createApp } from './shell/startup';
 
-const start = (platform: Platform): void => {
-  const app = createApp({
-    platform,
-    screens: createScreens(document),
-    pageScreen: createPageScreen(document),
-    book,
+// Asked for before anything else: nothing starts without it.
+const book = fetchBook(window, bookUrl);
+
+// The app is made only once the whole book is in memory, so the catalogue is complete before
+// start-up runs; the end of loading may have passed by then, and is then taken as it stands.
+const start = (platform: Platform): Promise<void> =>
+  book.then((data) => {
+    const app = createApp({
+      platform,
+      screens: createScreens(document),
+      pageScreen: createPageScreen(document),
+      book: data,
+    });
+    whenScreensLoaded(window, app.onLoad);
   });
-  whenScreensLoaded(window, app.onLoad);
-};
 
 // A phone project synced without the phone's platform still gives a working app.
 if (isNativeShell(window))

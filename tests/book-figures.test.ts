@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import book from '../src/book/book.json';
 import type { BookData } from '../src/book/book-data';
 import { validateBook } from '../src/book/validate-book';
+import book from './fixtures/sample-book.json';
 
-// Every figure of the book this app was made for, over the shipped book file (the sample book,
-// or a maker's own: the book this app was made for meets them all).
+// Every figure of the book this app was made for, over the sample book kept as a fixture (the
+// book this app was made for meets them all; a maker's own book need not).
 
 const sample: BookData = book;
 const texts = sample.chapters.flatMap((chapter) => chapter.pages);

@@ -7,7 +7,7 @@ import { type BookReport, LISTED } from '../src/book/validate-book';
 // What the property tests of the book validator share: the sample book, its file, and what a
 // sound report is.
 
-export const FILE = readFileSync('src/book/book.json', 'utf8');
+export const FILE = readFileSync('tests/fixtures/sample-book.json', 'utf8');
 export const BOOK: BookData = JSON.parse(FILE);
 export const TEXTS = BOOK.chapters.flatMap((chapter) => chapter.pages);
 export const RUNS = { numRuns: 150 };

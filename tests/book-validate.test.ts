@@ -384,7 +384,7 @@ describe('validateBook on huge input', () => {
 
 describe('checkBookFile', () => {
   it('finds no violation in the shipped sample book, in either style', () => {
-    const json = readFileSync('src/book/book.json', 'utf8');
+    const json = readFileSync('tests/fixtures/sample-book.json', 'utf8');
     expect(checkBookFile(json)).toEqual({ violations: [], total: 0 });
     expect(checkBookFile(json, SAMPLE)).toEqual({ violations: [], total: 0 });
   });
@@ -419,7 +419,7 @@ describe('checkBookFile', () => {
   });
 
   it('reads a file with a byte order mark, and places a JSON error after it', () => {
-    const json = `\ufeff${readFileSync('src/book/book.json', 'utf8')}`;
+    const json = `\ufeff${readFileSync('tests/fixtures/sample-book.json', 'utf8')}`;
     expect(checkBookFile(json).total).toBe(0);
     expect(checkBookFile(json, SAMPLE).total).toBe(0);
     expect(checkBookFile('\ufeff{]').violations).toEqual([found('book', 2, 'line 1, column 3')]);

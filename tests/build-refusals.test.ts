@@ -16,7 +16,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 // message that names the problem, and write nothing.
 
 const PROJECT = resolve(import.meta.dirname, '..');
-const BOOK = readFileSync(join(PROJECT, 'src/book/book.json'), 'utf8');
+const BOOK = readFileSync(join(PROJECT, 'tests/fixtures/sample-book.json'), 'utf8');
 const copies: string[] = [];
 const CUT = BOOK.trimEnd().slice(0, -1);
 
@@ -33,8 +33,9 @@ const copyProject = (book: string | Uint8Array): string => {
 
 const build = (dir: string, storeLink?: string) =>
   new Promise<{ failed: boolean; output: string }>((done) => {
-    const env = { ...process.env, STORE_LINK: storeLink };
+    const env: NodeJS.ProcessEnv = { ...process.env, STORE_LINK: storeLink };
     if (storeLink === undefined) delete env.STORE_LINK;
+    delete env.BOOK_FILE;
     execFile(
       process.execPath,
       [join(PROJECT, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', join(dir, 'out')],

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import book from '../src/book/book.json';
 import type { BookData } from '../src/book/book-data';
 import { buildCatalogue, type Page } from '../src/book/catalogue';
+import book from './fixtures/sample-book.json';
 
 const data: BookData = book;
 const catalogue = buildCatalogue(data);

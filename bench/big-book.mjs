@@ -1,0 +1,240 @@
+// The sample's chapters 20 times over (1,860 pages), built into a folder of its own beside the
+// sample's build and measured against it in the same run: a book of any size must start and turn
+// its pages as the sample does, and hold no more than its texts in memory.
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { repeatBookInForm } from '../scripts/repeat-book.mjs';
+import { bookPages } from './app-flows.mjs';
+import {
+  heapBytes,
+  loaderHidden,
+  openMeasuredPage,
+  shownTextLength,
+  tapAndTime,
+} from './browser.mjs';
+import { goal, pairedRatio } from './report.mjs';
+import { startOnce } from './start.mjs';
+
+export const TIMES = 20;
+/** Where the big book's build sits inside the sample's, and so on the preview server. */
+export const BIG_FOLDER = '__big';
+const MB = 1024 * 1024;
+const FORWARD = '#content_footer_prev';
+const BACKWARD = '#content_footer_next';
+
+/** The big book, its file written where its build reads it. */
+export const writeBigBook = (book, file) => {
+  const big = repeatBookInForm(book, TIMES);
+  writeFileSync(file, JSON.stringify(big));
+  return big;
+};
+
+/** The texts' own size in memory: two bytes per UTF-16 code unit of every title and page. */
+export const textBytes = (book) =>
+  2 *
+  [book.title, ...book.chapters.flatMap((c) => [c.title, ...c.pages])].reduce(
+    (sum, text) => sum + text.length,
+    0,
+  );
+
+/** The page after the first chapter seam of the book's last repetition, and of the sample. */
+const seams = (book) => {
+  const seam = book.chapters[0].pages.length;
+  const pagesPerBook = book.chapters.reduce((sum, c) => sum + c.pages.length, 0);
+  return { sample: seam, big: (TIMES - 1) * pagesPerBook + seam };
+};
+
+const expectLength = async (page, length, what) => {
+  const shown = await shownTextLength(page);
+  if (shown !== length) throw new Error(`${what}: expected ${length} characters, found ${shown}`);
+};
+
+/** Opens page `index` by taps as a reader would: its chapter's entry (scrolled to, in a long
+ * menu), then page by page. */
+const openAt = async ({ page, origin, pages, index, exclusive }) => {
+  await page.goto(`${origin}/`);
+  await loaderHidden(page);
+  const { chapter, first } = pages[index];
+  await exclusive(() => tapAndTime(page, '#home_open'));
+  await loaderHidden(page);
+  const entry = '#menu_container_ul li button';
+  await page.evaluate(
+    ([s, n]) => document.querySelectorAll(s)[n]?.scrollIntoView({ block: 'center' }),
+    [entry, chapter],
+  );
+  await exclusive(() => tapAndTime(page, entry, chapter));
+  for (let at = first; at < index; at += 1) {
+    await loaderHidden(page);
+    await exclusive(() => tapAndTime(page, FORWARD));
+  }
+  await loaderHidden(page);
+  await expectLength(page, pages[index].content.length, `cp${index}`);
+};
+
+/** Cold starts of the sample and of the big book, taken in turn so both see the same machine. */
+const startPairs = async ({ browser, origin, runs, warmUp, rate, exclusive }) => {
+  const sample = [];
+  const big = [];
+  const options = { isApp: true, rate, waitReady: true };
+  for (let run = 0; run < warmUp + runs; run += 1) {
+    const a = await exclusive(() => startOnce(browser, `${origin}/`, options));
+    const b = await exclusive(() => startOnce(browser, `${origin}/${BIG_FOLDER}/`, options));
+    if (run < warmUp) continue;
+    sample.push(a);
+    big.push(b);
+  }
+  return { sample, big };
+};
+
+/** The same turn across the same seam, in the sample and in the big book, tap after tap. */
+const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclusive }) => {
+  const at = seams(book);
+  const samplePages = bookPages(book);
+  const bigPages = bookPages(big);
+  // The big book's references run on, so its page is a few digits longer than the sample's.
+  const lengths = [samplePages[at.sample].content.length, bigPages[at.big].content.length];
+  const open = async (appOrigin, pages, index) => {
+    const app = await openMeasuredPage(browser, { rate });
+    await openAt({ page: app.page, origin: appOrigin, pages, index: index - 1, exclusive });
+    return app;
+  };
+  const apps = await Promise.all([
+    open(origin, samplePages, at.sample),
+    open(`${origin}/${BIG_FOLDER}`, bigPages, at.big),
+  ]);
+  const ms = [[], []];
+  try {
+    for (let run = 0; run < warmUp + runs; run += 1) {
+      for (const [i, app] of apps.entries()) {
+        const turn = await exclusive(() => tapAndTime(app.page, FORWARD));
+        await expectLength(app.page, lengths[i], 'the page after the seam');
+        await loaderHidden(app.page);
+        await exclusive(() => tapAndTime(app.page, BACKWARD));
+        await loaderHidden(app.page);
+        if (run >= warmUp) ms[i].push(turn.paintMs);
+      }
+    }
+    return {
+      sample: ms[0],
+      big: ms[1],
+      errors: apps.flatMap((app) => app.errors),
+      page: `cp${at.big} (after cp${at.sample} of the sample)`,
+    };
+  } finally {
+    await Promise.all(apps.map((app) => app.close()));
+  }
+};
+
+/** The main thread's heap once the big book's app has started and its store has answered. */
+const heapAfterStart = async ({ browser, origin, exclusive }) => {
+  const app = await openMeasuredPage(browser, { rate: 1 });
+  try {
+    await app.page.goto(`${origin}/${BIG_FOLDER}/`);
+    await loaderHidden(app.page);
+    await app.page.waitForFunction(() => globalThis.__bench.workerMessages.length > 0, null, {
+      timeout: 10_000,
+    });
+    return await exclusive(() => heapBytes(app.cdp));
+  } finally {
+    await app.close();
+  }
+};
+
+const stat = (values) => ({ values });
+const median = (values) => {
+  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
+  if (sorted.length === 0) return null;
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Every figure of the big book and its four goals, beside the sample's figures of the same run. */
+export const measureBigBook = async (options) => {
+  const { big } = options;
+  const starts = await startPairs({ ...options, runs: options.startRuns });
+  const turns = await seamTurns({ ...options, runs: options.tapRuns });
+  const heap = await heapAfterStart(options);
+  const readyOf = (list) => list.map((s) => s.ready);
+  const fcpOf = (list) => list.map((s) => s.fcp);
+  const fcp = pairedRatio(stat(fcpOf(starts.big)), stat(fcpOf(starts.sample)));
+  const ready = pairedRatio(stat(readyOf(starts.big)), stat(readyOf(starts.sample)));
+  const turn = pairedRatio(stat(turns.big), stat(turns.sample));
+  const texts = textBytes(big);
+  const heapLimit = texts + 3 * MB;
+  const range = (r) => (r ? [r.low, r.high] : null);
+  const figures = {
+    pages: bookPages(big).length,
+    fcpMs: median(fcpOf(starts.big)),
+    sampleFcpMs: median(fcpOf(starts.sample)),
+    fcpRatio: fcp?.median ?? null,
+    readyMs: median(readyOf(starts.big)),
+    sampleReadyMs: median(readyOf(starts.sample)),
+    readyRatio: ready?.median ?? null,
+    seamTurnPage: turns.page,
+    seamTurnMs: median(turns.big),
+    sampleSeamTurnMs: median(turns.sample),
+    seamTurnRatio: turn?.median ?? null,
+    heapAfterStartBytes: heap,
+    textBytes: texts,
+    heapLimitBytes: heapLimit,
+    samples: {
+      fcp: { big: fcpOf(starts.big), sample: fcpOf(starts.sample) },
+      ready: { big: readyOf(starts.big), sample: readyOf(starts.sample) },
+      seamTurn: turns,
+    },
+  };
+  const goals = [
+    goal(
+      `first contentful paint, ${TIMES}-times book against the sample`,
+      fcp?.median ?? null,
+      1.1,
+      'x',
+      range(fcp),
+    ),
+    goal(
+      `ready, ${TIMES}-times book against the sample`,
+      ready?.median ?? null,
+      1.5,
+      'x',
+      range(ready),
+    ),
+    goal(
+      `page turn across a chapter seam, ${TIMES}-times book against the sample`,
+      turn?.median ?? null,
+      1.15,
+      'x',
+      range(turn),
+    ),
+    goal(`heap after start-up, ${TIMES}-times book (its texts + 3 MB)`, heap, heapLimit, 'B'),
+  ];
+  const errors = [...starts.big, ...starts.sample].flatMap((s) => s.errors).concat(turns.errors);
+  return { figures, goals, errors };
+};
+
+const ms = (v) => (v === null ? '–' : v.toFixed(1));
+const x = (v) => (v === null ? '–' : `${v.toFixed(2)}x`);
+const mb = (v) => (v === null ? '–' : `${(v / MB).toFixed(2)} MB`);
+
+/** The big book's figures beside the sample's, as a table. */
+export const printBigBook = (f) => {
+  const rows = [
+    ['first contentful paint (ms)', ms(f.fcpMs), ms(f.sampleFcpMs), x(f.fcpRatio)],
+    ['ready (ms)', ms(f.readyMs), ms(f.sampleReadyMs), x(f.readyRatio)],
+    [
+      `page turn to ${f.seamTurnPage} (ms)`,
+      ms(f.seamTurnMs),
+      ms(f.sampleSeamTurnMs),
+      x(f.seamTurnRatio),
+    ],
+    ['heap after start-up', mb(f.heapAfterStartBytes), `texts ${mb(f.textBytes)}`, ''],
+  ];
+  const header = [`${TIMES}-times book, ${f.pages} pages`, 'big book', 'sample', 'paired ratio'];
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+  const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
+  console.log(line(header));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const row of rows) console.log(line(row));
+  console.log();
+};
+
+export const bigBookDist = (dist) => join(dist, BIG_FOLDER);

@@ -1,0 +1,29 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import type { BookData } from '../src/book/book-data';
+import { normaliseBook, parseBookFile, unixLineEnds } from '../src/book/book-file';
+
+/** The book a build takes when BOOK_FILE names none. */
+export const DEFAULT_BOOK_FILE = 'src/book/book.json';
+
+/** The book file of a build, as BOOK_FILE names it: a path from the project root. */
+export const bookFileSetting = (value: string | undefined): string => value || DEFAULT_BOOK_FILE;
+
+export const readBookText = (root: string, file: string): string =>
+  readFileSync(resolve(root, file), 'utf8');
+
+/** The book's title, read without failing on a broken file, so that the config always loads
+ * and the book check's report, not a parse error, is what a broken file gives. */
+export const bookTitle = (text: string): string => {
+  try {
+    const book = parseBookFile(text);
+    const title = typeof book === 'object' && book !== null ? Reflect.get(book, 'title') : '';
+    return typeof title === 'string' ? unixLineEnds(title) : '';
+  } catch {
+    return '';
+  }
+};
+
+/** The book as the app gets it, once the book check has passed: compact JSON, LF line ends. */
+export const bookForApp = (text: string): string =>
+  JSON.stringify(normaliseBook(parseBookFile(text) as BookData));
