@@ -3,9 +3,9 @@ import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import { PRECACHE_LIMIT_BYTES } from './pwa';
 
-/** Loaded by the worker itself, only by the phone's shell, or only by crawlers: never through
+/** Loaded by the worker itself or only by the phone's shell: never through
  * the precache. */
-const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^phone\//, /^robots\.txt$/];
+const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^phone\//];
 
 const filesUnder = (dir: string): string[] =>
   readdirSync(dir).flatMap((name) => {

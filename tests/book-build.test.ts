@@ -54,7 +54,11 @@ const OTHER_FILE = `\ufeff${JSON.stringify(OTHER, null, 2).replaceAll('\n', '\r\
 describe("the tests' book", () => {
   // Those that need the sample's ids, figures and texts read the fixture; only the builds of the
   // maker's own book, here and of copies of the project, may name the maker's file.
-  const BUILDERS = ['tests/book-build.test.ts', 'tests/build-refusals.test.ts'];
+  const BUILDERS = [
+    'tests/book-build.test.ts',
+    'tests/build-refusals.test.ts',
+    'tests/import-build.test.ts',
+  ];
   const filesUnder = (dir: string): string[] =>
     readdirSync(join(PROJECT, dir), { recursive: true, encoding: 'utf8' })
       .filter((name) => /\.(ts|mts|mjs|js)$/.test(name))
@@ -126,8 +130,8 @@ describe('the build', { timeout: 120_000 }, () => {
     ],
     [
       'a file of a kind the precache does not take',
-      { 'big-book.json': SAMPLE_TEXT, 'public/notes.txt': 'notes' },
-      /notes\.txt \(its kind of file is not precached\)/,
+      { 'big-book.json': SAMPLE_TEXT, 'public/notes.csv': 'notes' },
+      /notes\.csv \(its kind of file is not precached\)/,
     ],
   ])('fails, naming the file, on %s', async (_case, files, named) => {
     const dir = copies.copy(files);
