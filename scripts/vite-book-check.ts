@@ -5,9 +5,9 @@ import type { Plugin } from 'vite';
 import { checkBookFile, formatReport } from '../src/book/validate-book';
 
 /** The book file, as named in reports, and where it is. */
-const BOOK_FILE = 'src/book/book.json';
+export const BOOK_FILE = 'src/book/book.json';
 const PROJECT = fileURLToPath(new URL('..', import.meta.url));
-const readBook = (): string => readFileSync(resolve(PROJECT, BOOK_FILE), 'utf8');
+const readBook = (file: string): string => readFileSync(resolve(PROJECT, file), 'utf8');
 
 /** An error that prints as the report alone: a stack trace would only bury it. */
 const reportError = (report: string): Error => {
@@ -18,20 +18,20 @@ const reportError = (report: string): Error => {
 
 /** Refuses a production build whose book file breaks the form that the app needs, with the same
  * report as `npm run check-book`, before anything is built. */
-export const bookCheck = (): Plugin => ({
+export const bookCheck = (file = BOOK_FILE): Plugin => ({
   name: 'book-check',
   apply: 'build',
   configResolved: () => {
-    const report = checkBookFile(readBook());
-    if (report.total > 0) throw reportError(formatReport(report, BOOK_FILE));
+    const report = checkBookFile(readBook(file));
+    if (report.total > 0) throw reportError(formatReport(report, file));
   },
 });
 
 /** The book's title, read without failing on a broken file, so that the config always loads
  * and bookCheck's report, not a parse error, is what a broken file gives. */
-export const readBookTitle = (): string => {
+export const readBookTitle = (file = BOOK_FILE): string => {
   try {
-    const book: unknown = JSON.parse(readBook());
+    const book: unknown = JSON.parse(readBook(file));
     const title = typeof book === 'object' && book !== null ? Reflect.get(book, 'title') : '';
     return typeof title === 'string' ? title : '';
   } catch {
