@@ -90,6 +90,11 @@ for (const { face, family } of FACES) {
   test(`the ${face} build sets the page view alone in ${family}, loaded only once a page shows`, async ({
     page,
   }) => {
+    // The page's own requests; the service worker's precaching is not among them.
+    const naskhFetched: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('noto-naskh-arabic')) naskhFetched.push(request.url());
+    });
     await openApp(page, face);
     const naskhStates = async () =>
       (await fontStates(page)).filter((state) => state.startsWith('Noto Naskh Arabic'));
@@ -97,7 +102,9 @@ for (const { face, family } of FACES) {
     expect(await naskhStates()).toEqual(
       face === 'naskh' ? ['Noto Naskh Arabic: unloaded', 'Noto Naskh Arabic: unloaded'] : [],
     );
+    expect(naskhFetched).toEqual([]);
     await openPage(page, 0);
+    expect(naskhFetched.length > 0).toBe(face === 'naskh');
     expect(await familyOf(page, '#content_container h2')).toMatch(new RegExp(`^"${family}"`));
     expect(await familyOf(page, '#content_container p')).toMatch(new RegExp(`^"${family}"`));
     expect(await familyOf(page, '#menu_title_text')).toMatch(/^"Noto Sans Arabic"/);
