@@ -1,6 +1,10 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4273);
+// A second build, of the vocalised fixture book in each face, has a folder and port of its own.
+const vocalisedPort = port + 1;
+const vocalisedBuild = (face: string) =>
+  `BOOK_FILE=tests/fixtures/vocalised-book.json BOOK_FONT=${face} npx vite build --logLevel error --outDir dist-vocalised/${face} --emptyOutDir`;
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -18,10 +22,18 @@ export default defineConfig({
       args: ['--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
-  webServer: {
-    command: `npx vite preview --port ${port}`,
-    url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: false,
-    env: { PORT: String(port) },
-  },
+  webServer: [
+    {
+      command: `npx vite preview --port ${port}`,
+      url: `http://127.0.0.1:${port}`,
+      reuseExistingServer: false,
+      env: { PORT: String(port) },
+    },
+    {
+      command: `${vocalisedBuild('sans')} && ${vocalisedBuild('naskh')} && npx vite preview --bypass-lock --outDir dist-vocalised --port ${vocalisedPort}`,
+      url: `http://127.0.0.1:${vocalisedPort}/sans/`,
+      reuseExistingServer: false,
+      env: { PORT: String(vocalisedPort) },
+    },
+  ],
 });

@@ -5,7 +5,7 @@ import { precacheComplete } from './scripts/precache-check';
 import { installableApp } from './scripts/pwa';
 import { bookAsset } from './scripts/vite-book-asset';
 import { bookCheck } from './scripts/vite-book-check';
-import { readStoreLink } from './src/settings';
+import { readBookFont, readStoreLink } from './src/settings';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const bookFile = bookFileSetting(process.env.BOOK_FILE);
@@ -14,11 +14,19 @@ const bookText = readBookText(root, bookFile);
 const book = { title: bookTitle(bookText) };
 const port = Number(process.env.PORT ?? 4173);
 const storeLink = readStoreLink(process.env.STORE_LINK);
+const bookFont = readBookFont(process.env.BOOK_FONT);
+const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 
 export default defineConfig({
   // Relative URLs let the build be served from any folder of any static host.
   base: './',
   define: { __STORE_LINK__: JSON.stringify(storeLink) },
+  resolve: {
+    alias: [
+      // Only the chosen face is imported, so only its files reach the build.
+      { find: /^book-face\.css$/, replacement: fromRoot(`./src/fonts/${bookFont}.css`) },
+    ],
+  },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { host: '127.0.0.1', port, strictPort: true },
   server: { host: '127.0.0.1', port, strictPort: true },

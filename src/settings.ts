@@ -37,3 +37,20 @@ declare const __STORE_LINK__: string;
 /** The link the build was given. Unit tests run without the build's define and get the default. */
 export const builtStoreLink = (): string =>
   typeof __STORE_LINK__ === 'string' ? __STORE_LINK__ : DEFAULT_STORE_LINK;
+
+/** The faces a book's page view can be built with: Noto Sans Arabic, or Noto Naskh Arabic, which
+ * carries vowel marks better. */
+export const BOOK_FONTS = ['sans', 'naskh'] as const;
+export type BookFont = (typeof BOOK_FONTS)[number];
+
+const isBookFont = (value: string): value is BookFont =>
+  (BOOK_FONTS as readonly string[]).includes(value);
+
+/** The page view's face for a build, from the value of BOOK_FONT; the build stops on any other. */
+export const readBookFont = (value: string | undefined): BookFont => {
+  const font = value ?? 'sans';
+  if (isBookFont(font)) return font;
+  throw new Error(
+    `BOOK_FONT ${JSON.stringify(font)} is not a face the book can be built with; give one of ${BOOK_FONTS.join(', ')}`,
+  );
+};
