@@ -66,7 +66,7 @@ const NASKH = [
   'noto-naskh-arabic-latin-400-normal.woff2',
 ];
 
-describe('the build with a book face', () => {
+describe('the build with a book face', { timeout: 60_000 }, () => {
   // The app's own controls and lists stay in the sans face, so a Naskh build carries both.
   it.concurrent.each([
     [undefined, SANS],

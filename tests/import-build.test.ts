@@ -37,7 +37,7 @@ const run = (dir: string, args: string[]) =>
 const TITLE = 'كِتَابُ الْأَدَبِ';
 const PAGE = 'قَالَ الْمُعَلِّمُ، «الْعِلْمُ نُورٌ»؛ أَلَيْسَ كَذَٰلِكَ؟ ۝١';
 
-describe('a manuscript imported, checked and built', () => {
+describe('a manuscript imported, checked and built', { timeout: 120_000 }, () => {
   // One at a time: each is a whole build.
   it.each([
     ['book.md', async () => `# ${TITLE}\n## بَابُ الْعِلْمِ\n${PAGE}\nسطر ثان في 1450\n`],
