@@ -105,7 +105,7 @@ for (const { face, family } of FACES) {
     expect(naskhFetched).toEqual([]);
     await openPage(page, 0);
     expect(naskhFetched.length > 0).toBe(face === 'naskh');
-    expect(await familyOf(page, '#content_container h2')).toMatch(new RegExp(`^"${family}"`));
+    expect(await familyOf(page, '#content_container h1')).toMatch(new RegExp(`^"${family}"`));
     expect(await familyOf(page, '#content_container p')).toMatch(new RegExp(`^"${family}"`));
     expect(await familyOf(page, '#menu_title_text')).toMatch(/^"Noto Sans Arabic"/);
     if (face === 'naskh') expect(await naskhStates()).toContain('Noto Naskh Arabic: loaded');
@@ -127,7 +127,7 @@ for (const { face, family } of FACES) {
             path: testInfo.outputPath(`${face}-zoom-${level}-cp${n}-${where}.png`),
           });
         await shot('top');
-        const heading = await inkOf(page, '#content_container h2');
+        const heading = await inkOf(page, '#content_container h1');
         const text = await inkOf(page, '#content_container p');
         // Ink in the first row would be cut off above it.
         expect(heading?.top, `cp${n}: heading's top`).toBeGreaterThan(0);
