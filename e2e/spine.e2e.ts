@@ -7,6 +7,22 @@ const pauseClock = async (page: Page): Promise<void> => {
   await page.clock.pauseAt(new Date('2026-01-01T00:00:10Z'));
 };
 
+/**
+ * Start-up runs once the screens have loaded and the book is in; from then on the keys answer.
+ * The menu key tells when, as it only hides the home bar, and a second press shows it again.
+ */
+const startedUp = async (page: Page): Promise<void> => {
+  const bar = page.locator('#home_menu');
+  await expect
+    .poll(async () => {
+      await menuKey(page);
+      return bar.evaluate((element) => element.classList.contains('hidden'));
+    })
+    .toBe(true);
+  await menuKey(page);
+  await expect(bar).toBeVisible();
+};
+
 const chapterTitles = book.chapters.map((chapter) => chapter.title.trim());
 
 test('before the ready event the home screen is under the overlay and nothing answers', async ({
@@ -26,6 +42,7 @@ test('before the ready event the home screen is under the overlay and nothing an
 test('the overlay goes 500 ms after start-up', async ({ page }) => {
   await pauseClock(page);
   await page.goto('/');
+  await startedUp(page);
   await expect(page.locator('#menu')).toBeHidden();
   await expect(page.locator('#content')).toBeHidden();
   await page.clock.runFor(499);
@@ -37,6 +54,8 @@ test('the overlay goes 500 ms after start-up', async ({ page }) => {
 test('the back key asks before leaving while the overlay is still up', async ({ page }) => {
   await pauseClock(page);
   await page.goto('/');
+  await startedUp(page);
+  await expect(page.locator('#loader')).toBeVisible();
   await backKey(page);
   await expect(page.getByRole('dialog')).toContainText('هل تريد الخروج');
 });
