@@ -1,6 +1,12 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { bookFileSetting, bookForApp, bookTitle, readBookText } from './scripts/book-source';
+import {
+  bookFileSetting,
+  bookForApp,
+  bookTitle,
+  htmlText,
+  readBookText,
+} from './scripts/book-source';
 import { precacheComplete } from './scripts/precache-check';
 import { installableApp } from './scripts/pwa';
 import { bookAsset } from './scripts/vite-book-asset';
@@ -35,7 +41,7 @@ export default defineConfig({
     bookAsset(() => bookForApp(bookText)),
     {
       name: 'book-title',
-      transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', book.title),
+      transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', htmlText(book.title)),
     },
     ...installableApp({ title: book.title, imagesDir: 'images' }),
     precacheComplete(),

@@ -27,3 +27,15 @@ export const bookTitle = (text: string): string => {
 /** The book as the app gets it, once the book check has passed: compact JSON, LF line ends. */
 export const bookForApp = (text: string): string =>
   JSON.stringify(normaliseBook(parseBookFile(text) as BookData));
+
+const HTML_ESCAPES: Readonly<Record<string, string>> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A maker's title as text of the built page: any character of it shows as itself, none is markup. */
+export const htmlText = (text: string): string =>
+  text.replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
