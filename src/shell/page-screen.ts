@@ -133,6 +133,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
       // spares the layout a second text to shape.
       if (heading.textContent !== title) heading.textContent = title;
       paragraph.textContent = content;
+      paragraph.classList.toggle('lines', content.includes('\n'));
     },
     bind: (control, action) => {
       element(doc, control).onclick = action;
