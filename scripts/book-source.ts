@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BookData } from '../src/book/book-data';
 import { normaliseBook, parseBookFile, unixLineEnds } from '../src/book/book-file';
+import { kindCode, textKind } from '../src/search/matcher';
 
 /** The book a build takes when BOOK_FILE names none. */
 export const DEFAULT_BOOK_FILE = 'src/book/book.json';
@@ -24,9 +25,16 @@ export const bookTitle = (text: string): string => {
   }
 };
 
-/** The book as the app gets it, once the book check has passed: compact JSON, LF line ends. */
-export const bookForApp = (text: string): string =>
-  JSON.stringify(normaliseBook(parseBookFile(text) as BookData));
+/** The book as the app gets it, once the book check has passed: compact JSON, LF line ends,
+ * and how each page is written noted for the search. */
+export const bookForApp = (text: string): string => {
+  const book = normaliseBook(parseBookFile(text) as BookData);
+  const pages = book.chapters.flatMap((chapter) => chapter.pages);
+  return JSON.stringify({
+    ...book,
+    textKinds: pages.map((page) => kindCode(textKind(page))).join(''),
+  });
+};
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',

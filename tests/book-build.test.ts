@@ -30,7 +30,11 @@ const assetNamed = (out: string, pattern: RegExp): string => {
   return `assets/${name}`;
 };
 const BOOK_ASSET = /^book-[\w-]+\.json$/;
-const builtBook = (out: string): BookData => JSON.parse(read(out, assetNamed(out, BOOK_ASSET)));
+/** The book a build put beside the app, without the kinds of text it notes for the search. */
+const builtBook = (out: string): BookData => {
+  const { textKinds: _noted, ...book } = JSON.parse(read(out, assetNamed(out, BOOK_ASSET)));
+  return book;
+};
 const shown = (out: string) => {
   const html = read(out, 'index.html');
   return {

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { bookForApp } from '../scripts/book-source';
 import type { BookData } from '../src/book/book-data';
 import { createBookSearch, LISTED_PAGES, type SearchablePage } from '../src/search/book-search';
 import { findMatches, foldQuery } from '../src/search/match';
+import { kindCode, textKind } from '../src/search/matcher';
 import { SNIPPET_LETTERS } from '../src/search/snippet';
 import vocalised from './fixtures/vocalised-book.json' with { type: 'json' };
 
@@ -104,5 +106,28 @@ describe('the results of a search', () => {
     expect(reads).toBe(0);
     search.find('نص');
     expect(reads).toBeGreaterThan(0);
+  });
+});
+
+describe('the kinds of text the build notes for the search', () => {
+  const kinds = fixturePages.map((page) => kindCode(textKind(page.content))).join('');
+
+  it('are those the first search would find, one letter a page, in the book the app gets', () => {
+    const built = JSON.parse(bookForApp(JSON.stringify(vocalised))) as BookData;
+    expect(built.textKinds).toBe(kinds);
+    expect(built.chapters).toEqual(vocalised.chapters);
+  });
+
+  it('are taken as noted, and a page they do not cover is looked at itself', () => {
+    const query = 'الرحمن';
+    const found = (noted: string) =>
+      createBookSearch(fixturePages, noted)
+        .find(query)
+        ?.hits.map((hit) => hit.number);
+    expect(found(kinds)).toEqual([1, 2]);
+    expect(found('')).toEqual([1, 2]);
+    expect(found(kinds.slice(0, 1))).toEqual([1, 2]);
+    // Noted as plain, a vocalised page is searched as if it had no marks: the word is missed.
+    expect(found('pp')).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { foldQuery } from './match';
-import { createMatcher, type TextKind, textKind } from './matcher';
+import { createMatcher, kindOfCode, type TextKind, textKind } from './matcher';
 import { snippetAround } from './snippet';
 
 export interface SearchablePage {
@@ -31,16 +31,17 @@ export interface BookSearch {
 }
 
 /**
- * Nothing is prepared before the first search, so start-up never waits for it; that search only
- * notes what kind of text each page is, a quick scan of the written text.
+ * Nothing is prepared before the first search, so start-up never waits for it. The kind of text
+ * of each page is taken from `notedKinds` (one letter a page, as the build notes them), and only
+ * a page it does not cover is scanned, by the first search.
  */
-export const createBookSearch = (pages: readonly SearchablePage[]): BookSearch => {
+export const createBookSearch = (pages: readonly SearchablePage[], notedKinds = ''): BookSearch => {
   let kinds: readonly TextKind[] | undefined;
   const find = (query: string): SearchResult | null => {
     const wanted = foldQuery(query);
     if (wanted === '') return null;
     const matcher = createMatcher(wanted);
-    kinds ??= pages.map((page) => textKind(page.content));
+    kinds ??= pages.map((page, n) => kindOfCode(notedKinds.charAt(n)) ?? textKind(page.content));
     const known = kinds;
     const hits: PageHit[] = [];
     let more = 0;

@@ -44,6 +44,19 @@ export const textKind = (text: string): TextKind => {
   return { plain, ligature: !plain && kindTests.ligature.test(text) };
 };
 
+/** A text's kind as one letter, which a build can note for every page ahead of any search:
+ * `p` plain, `m` with what folds away, `l` with a ligature of several letters. */
+export const kindCode = ({ plain, ligature }: TextKind): string =>
+  plain ? 'p' : ligature ? 'l' : 'm';
+
+const KINDS: Readonly<Record<string, TextKind>> = {
+  p: { plain: true, ligature: false },
+  m: { plain: false, ligature: false },
+  l: { plain: false, ligature: true },
+};
+
+export const kindOfCode = (code: string): TextKind | undefined => KINDS[code];
+
 /** Finds the first match of one folded query in a text, by the text as it is written. */
 export interface Matcher {
   /** `kind` is the text's, if known already. */

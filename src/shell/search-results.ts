@@ -20,6 +20,8 @@ export interface SearchResultsDeps {
   navigate: (code: number) => void;
   prepare: (id: string) => void;
   pageScreen: Pick<PageScreen, 'markMatches' | 'scrollToFirstMatch'>;
+  /** How each page is written, as the build noted it. */
+  textKinds?: string;
 }
 
 export interface SearchResults {
@@ -59,7 +61,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   };
 
   const search = (query: string): void => {
-    book ??= createBookSearch(bookPages(catalogue));
+    book ??= createBookSearch(bookPages(catalogue), deps.textKinds);
     const result = book.find(query);
     if (!result) return;
     deps.navigate(FAVORITES_LIST);

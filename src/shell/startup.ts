@@ -109,6 +109,7 @@ export const createApp = ({
     navigate: navigator.navigate,
     prepare: pageView.prepare,
     pageScreen,
+    textKinds: book.textKinds,
   });
   screens.onSearch(results.search);
   pageScreen.setFavoriteIcon('add');
