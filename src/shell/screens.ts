@@ -92,23 +92,23 @@ export const createScreens = (doc: Document): ScreensView => {
   const loader = byId(doc, 'loader');
   const list = byId(doc, 'menu_container_ul');
   let shown: ViewName = 'home';
-  let focusPending = false;
   let loaderListeners: (() => void)[] = [];
   const search = makeSearchForm(doc);
   guardCoveredControls(doc, loader);
   trackPointerInput(doc);
   const loaderShown = (): boolean => !loader.classList.contains('hidden');
   const moveFocusIn = (): void => {
-    focusPending = false;
     // A reader who has already moved into the new screen keeps their place.
     if (doc.activeElement !== doc.body && byId(doc, shown).contains(doc.activeElement)) return;
     doc.querySelector<HTMLElement>(FIRST_TARGET[shown])?.focus({ preventScroll: true });
   };
+  const afterLoader = (listener: () => void): void => {
+    if (loaderShown()) loaderListeners.push(listener);
+    else listener();
+  };
   const hideLoader = (): void => {
-    const wasShown = loaderShown();
+    if (!loaderShown()) return;
     loader.classList.add('hidden');
-    if (focusPending) moveFocusIn();
-    if (!wasShown) return;
     const listeners = loaderListeners;
     loaderListeners = [];
     for (const listener of listeners) listener();
@@ -120,13 +120,8 @@ export const createScreens = (doc: Document): ScreensView => {
     },
     showLoader: () => loader.classList.remove('hidden'),
     hideLoader,
-    focusOnReveal: () => {
-      focusPending = true;
-    },
-    afterLoader: (listener) => {
-      if (loaderShown()) loaderListeners.push(listener);
-      else listener();
-    },
+    focusOnReveal: () => afterLoader(moveFocusIn),
+    afterLoader,
     setSearchField: (query) => {
       search.box.hidden = query === null;
       search.field.value = query ?? '';
