@@ -50,7 +50,6 @@ export const placeText = ({ number, count }: PagePlace): string => `صفحة ${n
 export const SEARCH_HIGHLIGHT = 'search';
 // The first match is put this far down the screen, so the lines before it give its context.
 const MATCH_FROM_TOP = 0.25;
-const FOOTER_HEIGHT = 60;
 
 const ZOOM_CLASSES: Readonly<Record<ZoomLevel, readonly string[]>> = {
   0: [],
@@ -77,7 +76,7 @@ const element = (doc: Document, id: string): HTMLElement => {
  * Found text is marked through the CSS Custom Highlight API: wrapping it in elements would break
  * the joining of the letters on either side. Where the browser lacks it, nothing is marked.
  */
-const createMatchMarks = (doc: Document, paragraph: HTMLElement) => {
+const createMatchMarks = (doc: Document, paragraph: HTMLElement, footer: HTMLElement) => {
   const highlights = doc.defaultView?.CSS?.highlights;
   let marked: Range[] = [];
   const clear = (): void => {
@@ -103,7 +102,8 @@ const createMatchMarks = (doc: Document, paragraph: HTMLElement) => {
     const win = doc.defaultView;
     const box = marked[0]?.getBoundingClientRect();
     if (!win || !box) return;
-    if (box.top >= 0 && box.bottom <= win.innerHeight - FOOTER_HEIGHT) return;
+    // The footer grows with the phone's bottom inset, and the menu key may have hidden it.
+    if (box.top >= 0 && box.bottom <= win.innerHeight - footer.offsetHeight) return;
     const top = win.scrollY + box.top - win.innerHeight * MATCH_FROM_TOP;
     win.scrollTo({ top: Math.max(0, top), left: 0, behavior: 'instant' });
   };
@@ -122,7 +122,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
   const announcer = element(doc, 'page_announcer');
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
   const zoom = element(doc, 'content_footer_zoom');
-  const matches = createMatchMarks(doc, paragraph);
+  const matches = createMatchMarks(doc, paragraph, element(doc, 'content_footer'));
   return {
     render: (title, content) => {
       matches.clear();
