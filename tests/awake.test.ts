@@ -1,12 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { createWebScreenAwake } from '../src/platform/awake/web';
-import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import { createApp } from '../src/shell/startup';
 import {
   createFakeAwake,
   createFakeBridge,
-  createFakeClock,
   createFakePageScreen,
+  createFakePlatform,
   createFakeScreens,
   smallBook,
 } from './fakes';
@@ -133,12 +132,7 @@ describe('the app keeps the screen on while a page is read', () => {
     const fakePage = createFakePageScreen();
     const fakeBridge = createFakeBridge();
     const app = createApp({
-      platform: {
-        bridge: fakeBridge.bridge,
-        clock: createFakeClock().clock,
-        database: createUnavailableDatabase('none in this test'),
-        awake: fakeAwake.awake,
-      },
+      platform: createFakePlatform({ bridge: fakeBridge.bridge, awake: fakeAwake.awake }),
       screens: fakeScreens.view,
       pageScreen: fakePage.screen,
       book: smallBook,

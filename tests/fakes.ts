@@ -1,4 +1,5 @@
 import type { BookData } from '../src/book/book-data';
+import type { Platform } from '../src/platform';
 import type { ScreenAwake } from '../src/platform/awake/definitions';
 import type {
   AlertRequest,
@@ -8,6 +9,7 @@ import type {
   PhoneBridge,
 } from '../src/platform/bridge/definitions';
 import type { Clock } from '../src/platform/clock/definitions';
+import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import type { TextRange } from '../src/search/match';
 import type {
   FavoriteIcon,
@@ -222,3 +224,12 @@ export const smallBook: BookData = {
     { title: 'باب ثالث', pages: ['نص (1/6)'] },
   ],
 };
+
+/** A platform of fakes with no store, any part of it replaced by the test's own. */
+export const createFakePlatform = (parts: Partial<Platform> = {}): Platform => ({
+  bridge: createFakeBridge().bridge,
+  clock: createFakeClock().clock,
+  database: createUnavailableDatabase('none in this test'),
+  awake: createFakeAwake().awake,
+  ...parts,
+});

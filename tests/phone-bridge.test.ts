@@ -5,12 +5,11 @@ import {
   type DialogsPlugin,
   MENU_KEY_EVENT,
 } from '../src/platform/bridge/native';
-import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import { createApp } from '../src/shell/startup';
 import {
-  createFakeAwake,
   createFakeClock,
   createFakePageScreen,
+  createFakePlatform,
   createFakeScreens,
   smallBook,
 } from './fakes';
@@ -243,12 +242,10 @@ describe('the app on the phone bridge', () => {
     const fakeClock = createFakeClock();
     const fakeScreens = createFakeScreens();
     const reader = createApp({
-      platform: {
+      platform: createFakePlatform({
         bridge: createNativeBridge(app.plugin, dialog.plugin, fakePage.page),
         clock: fakeClock.clock,
-        database: createUnavailableDatabase('none in this test'),
-        awake: createFakeAwake().awake,
-      },
+      }),
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
       book: smallBook,

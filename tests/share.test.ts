@@ -1,16 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { PhoneBridge, ServiceCallback } from '../src/platform/bridge/definitions';
 import { createWebShareService } from '../src/platform/share/web';
-import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
 import { DEFAULT_STORE_LINK, readStoreLink } from '../src/settings';
 import { createShareActions } from '../src/share/actions';
 import { createShare, installShare, type Share, type ShareRequest } from '../src/share/adapter';
 import { createApp } from '../src/shell/startup';
 import {
-  createFakeAwake,
   createFakeBridge,
-  createFakeClock,
   createFakePageScreen,
+  createFakePlatform,
   createFakeScreens,
   smallBook,
 } from './fakes';
@@ -136,12 +134,7 @@ describe('the app wires sharing', () => {
     const fakeScreens = createFakeScreens();
     const fakePage = createFakePageScreen();
     const app = createApp({
-      platform: {
-        bridge: fakeBridge.bridge,
-        clock: createFakeClock().clock,
-        database: createUnavailableDatabase('none in this test'),
-        awake: createFakeAwake().awake,
-      },
+      platform: createFakePlatform({ bridge: fakeBridge.bridge }),
       screens: fakeScreens.view,
       pageScreen: fakePage.screen,
       book: smallBook,

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import type { Platform } from '../src/platform';
 import type { LocalDatabase, SqlDatabase } from '../src/platform/sql/definitions';
 import { createApp } from '../src/shell/startup';
 import {
-  createFakeAwake,
   createFakeBridge,
-  createFakeClock,
   createFakePageScreen,
+  createFakePlatform,
   createFakeScreens,
   smallBook,
 } from './fakes';
@@ -14,12 +12,7 @@ import { makeMemoryDatabase } from './node-engine';
 
 const startApp = (database: LocalDatabase) => {
   const fakeBridge = createFakeBridge();
-  const platform: Platform = {
-    bridge: fakeBridge.bridge,
-    clock: createFakeClock().clock,
-    database,
-    awake: createFakeAwake().awake,
-  };
+  const platform = createFakePlatform({ bridge: fakeBridge.bridge, database });
   const app = createApp({
     platform,
     screens: createFakeScreens().view,
