@@ -86,11 +86,16 @@ export const loaderHidden = (page) => waitFor(page, 'loader', undefined, 10_000)
 export const shownTextLength = (page) =>
   page.evaluate(() => document.querySelector('#content_container p')?.textContent?.length ?? -1);
 
-/** The main thread's live JS heap after a full collection. */
+/**
+ * The main thread's live JS heap after a full collection, with what its strings and buffers hold
+ * outside it: a long string the browser made (a decoded file, say) lives outside the heap. V8
+ * counts such a string one byte a character whatever its width, so that part is counted twice
+ * over, as if every character took two bytes.
+ */
 export const heapBytes = async (cdp) => {
   await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  return usedSize;
+  const { usedSize, backingStorageSize = 0 } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize + 2 * backingStorageSize;
 };
 
 /** Median, extremes and the samples themselves, in the order taken, to 0.1. */

@@ -1,6 +1,6 @@
 // Measures the production build in Chromium at a quarter of its CPU speed, each figure beside a
 // bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
-// BENCH_ONLY=search runs the search series alone.
+// BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +33,7 @@ const TAP_RUNS = 3 * RUNS;
 const START_RUNS = Math.round(1.5 * RUNS);
 const PORT = Number(process.env.BENCH_PORT ?? 4380);
 const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
+const ONLY_BIG = process.env.BENCH_ONLY === 'big';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -181,13 +182,14 @@ const main = async () => {
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    await prepareSearch({
-      root: ROOT,
-      vite: VITE,
-      dist,
-      book,
-      styleSheets: builtStyleSheets(html),
-    });
+    if (!ONLY_BIG)
+      await prepareSearch({
+        root: ROOT,
+        vite: VITE,
+        dist,
+        book,
+        styleSheets: builtStyleSheets(html),
+      });
     const bigFile = `${dist}-big-book.json`;
     const big = writeBigBook(book, bigFile);
     await run(
@@ -212,6 +214,25 @@ const main = async () => {
     if (ONLY_SEARCH) {
       const search = searchAlone(await searching());
       writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify({ search }, null, 2)}\n`);
+      return;
+    }
+    const bigBookSeries = () =>
+      measureBigBook({
+        browser,
+        origin: preview.origin,
+        book,
+        big,
+        startRuns: START_RUNS,
+        tapRuns: TAP_RUNS,
+        warmUp: WARM_UP,
+        rate: THROTTLE,
+        exclusive: createLock(),
+      });
+    if (ONLY_BIG) {
+      const bigBook = await bigBookSeries();
+      printBigBook(bigBook.figures);
+      for (const g of bigBook.goals) console.log(JSON.stringify(g));
+      if (bigBook.errors.length > 0) console.log('errors:', bigBook.errors);
       return;
     }
     const seen = await measure({
@@ -246,17 +267,7 @@ const main = async () => {
           : 'load event end (the build sets no app-ready mark)',
       },
     });
-    const bigBook = await measureBigBook({
-      browser,
-      origin: preview.origin,
-      book,
-      big,
-      startRuns: START_RUNS,
-      tapRuns: TAP_RUNS,
-      warmUp: WARM_UP,
-      rate: THROTTLE,
-      exclusive: createLock(),
-    });
+    const bigBook = await bigBookSeries();
     result.bigBook = bigBook.figures;
     result.goals.push(...bigBook.goals);
     result.errors = [...new Set([...result.errors, ...bigBook.errors])];

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { BookData } from '../src/book/book-data';
 import { normaliseBook, parseBookFile, unixLineEnds } from '../src/book/book-file';
+import { packBook } from '../src/book/book-pack';
 import { kindCode, textKind } from '../src/search/matcher';
 
 /** The book a build takes when BOOK_FILE names none. */
@@ -25,12 +26,12 @@ export const bookTitle = (text: string): string => {
   }
 };
 
-/** The book as the app gets it, once the book check has passed: compact JSON, LF line ends,
- * and how each page is written noted for the search. */
+/** The book as the app gets it, once the book check has passed: packed, LF line ends, and how
+ * each page is written noted for the search. */
 export const bookForApp = (text: string): string => {
   const book = normaliseBook(parseBookFile(text) as BookData);
   const pages = book.chapters.flatMap((chapter) => chapter.pages);
-  return JSON.stringify({
+  return packBook({
     ...book,
     textKinds: pages.map((page) => kindCode(textKind(page))).join(''),
   });

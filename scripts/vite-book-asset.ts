@@ -11,15 +11,20 @@ const RESOLVED = `\0${BOOK_MODULE}`;
 interface BookAsset {
   /** From the page's own folder; named by its content, so a new book is a new file. */
   name: string;
-  json: string;
+  bytes: Buffer;
 }
 
-const assetOf = (json: string): BookAsset => {
-  const hash = createHash('sha256').update(json).digest('base64url').slice(0, 10);
-  return { name: `assets/book-${hash}.json`, json };
+/** UTF-16 as the page's strings hold it, so the app copies it into one string instead of decoding
+ * it; the byte-order mark makes it a text file that any host knows and compresses. Arabic takes
+ * two bytes a letter in UTF-8 too, and compressed it is no bigger. */
+const assetOf = (packed: string): BookAsset => {
+  const bytes = Buffer.from(`\ufeff${packed}`, 'utf16le');
+  const hash = createHash('sha256').update(bytes).digest('base64url').slice(0, 10);
+  return { name: `assets/book-${hash}.txt`, bytes };
 };
 
-const BOOK_PATH = /\/assets\/book-[\w-]+\.json$/;
+const BOOK_PATH = /\/assets\/book-[\w-]+\.txt$/;
+const CONTENT_TYPE = 'text/plain; charset=utf-16le';
 
 /**
  * Serves the book file compressed once and kept, as a static host or CDN does; `vite preview`
@@ -37,7 +42,7 @@ const compressedOnce = (outDir: string): Connect.NextHandleFunction => {
       body = gzipSync(readFileSync(file));
       kept.set(file, body);
     }
-    response.setHeader('Content-Type', 'application/json');
+    response.setHeader('Content-Type', CONTENT_TYPE);
     response.setHeader('Content-Encoding', 'gzip');
     response.setHeader('Cache-Control', 'no-cache');
     response.end(body);
@@ -46,18 +51,17 @@ const compressedOnce = (outDir: string): Connect.NextHandleFunction => {
 
 /**
  * The book as a file of its own instead of a literal in the first script, so that its size holds
- * up neither the script's download and compile nor the first paint, and JSON.parse reads it
- * faster than the script parser would. The script asks for it first thing: a preload in the
- * page's head, measured with a book of 20 times the sample, brought it no sooner into use and
- * held up the first paint, its body being handled on the page's thread meanwhile.
- * Kept as plain JSON: the host's compression makes it small on the way, the browser unpacks it
- * off the page's thread, and a start from the precache or the phone's files unpacks nothing.
- * `json` is asked for only once the book check has passed.
+ * up neither the script's download and compile nor the first paint. The script asks for it first
+ * thing: a preload in the page's head, measured with a book of 20 times the sample, brought it
+ * no sooner into use and held up the first paint, its body being handled on the page's thread
+ * meanwhile. The host's compression makes it small on the way, the browser unpacks it off the
+ * page's thread, and a start from the precache or the phone's files unpacks nothing.
+ * `packed` is asked for only once the book check has passed.
  */
-export const bookAsset = (json: () => string): Plugin => {
+export const bookAsset = (packed: () => string): Plugin => {
   let asset: BookAsset | undefined;
   const book = (): BookAsset => {
-    asset ??= assetOf(json());
+    asset ??= assetOf(packed());
     return asset;
   };
   return {
@@ -65,7 +69,7 @@ export const bookAsset = (json: () => string): Plugin => {
     resolveId: (id) => (id === BOOK_MODULE ? RESOLVED : undefined),
     load: (id) => (id === RESOLVED ? `export default ${JSON.stringify(book().name)};` : undefined),
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: book().name, source: book().json });
+      this.emitFile({ type: 'asset', fileName: book().name, source: book().bytes });
     },
     configurePreviewServer: (server) => {
       server.middlewares.use(
@@ -75,8 +79,8 @@ export const bookAsset = (json: () => string): Plugin => {
     configureServer: (server) => {
       server.middlewares.use((request, response, next) => {
         if (request.url !== `/${book().name}`) return next();
-        response.setHeader('Content-Type', 'application/json');
-        response.end(book().json);
+        response.setHeader('Content-Type', CONTENT_TYPE);
+        response.end(book().bytes);
       });
     },
   };

@@ -7,6 +7,7 @@ import { leftOut, precacheList } from '../scripts/precache-check';
 import { repeatBookInForm } from '../scripts/repeat-book.mjs';
 import type { BookData } from '../src/book/book-data';
 import { normaliseBook, parseBookFile } from '../src/book/book-file';
+import { unpackBook } from '../src/book/book-pack';
 import { buildIn, PROJECT, projectCopies, runIn, SAMPLE_FILE } from './project-copy';
 
 // The real build with books other than the sample: the maker's own, one saved by a Windows
@@ -29,10 +30,11 @@ const assetNamed = (out: string, pattern: RegExp): string => {
   if (name === undefined) throw new Error(`no asset like ${pattern} in ${out}`);
   return `assets/${name}`;
 };
-const BOOK_ASSET = /^book-[\w-]+\.json$/;
+const BOOK_ASSET = /^book-[\w-]+\.txt$/;
 /** The book a build put beside the app, without the kinds of text it notes for the search. */
 const builtBook = (out: string): BookData => {
-  const { textKinds: _noted, ...book } = JSON.parse(read(out, assetNamed(out, BOOK_ASSET)));
+  const bytes = readFileSync(join(out, assetNamed(out, BOOK_ASSET)));
+  const { textKinds: _noted, ...book } = unpackBook(new TextDecoder('utf-16le').decode(bytes));
   return book;
 };
 const shown = (out: string) => {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bookForApp } from '../scripts/book-source';
 import type { BookData } from '../src/book/book-data';
+import { unpackBook } from '../src/book/book-pack';
 import { createBookSearch, LISTED_PAGES, type SearchablePage } from '../src/search/book-search';
 import { findMatches, foldQuery } from '../src/search/match';
 import { kindCode, textKind } from '../src/search/matcher';
@@ -113,7 +114,7 @@ describe('the kinds of text the build notes for the search', () => {
   const kinds = fixturePages.map((page) => kindCode(textKind(page.content))).join('');
 
   it('are those the first search would find, one letter a page, in the book the app gets', () => {
-    const built = JSON.parse(bookForApp(JSON.stringify(vocalised))) as BookData;
+    const built = unpackBook(bookForApp(JSON.stringify(vocalised)));
     expect(built.textKinds).toBe(kinds);
     expect(built.chapters).toEqual(vocalised.chapters);
   });

@@ -1,0 +1,42 @@
+import type { BookData } from './book-data';
+
+// The book as the build hands it to the app: one text, split by two control characters that no
+// checked book holds (it holds no control character but the line end). Splitting it is far
+// cheaper than JSON.parse, and the strings split off share the one text instead of copying it.
+const RECORD = '\u001e';
+const FIELD = '\u001f';
+
+const fieldsOf = (record: string): string[] => record.split(FIELD);
+
+const damaged = (why: string): Error => new Error(`the packed book is damaged: ${why}`);
+
+/** The first record holds the title and the kinds of text noted for the search, each further one
+ * a chapter's title and then its pages; the last record is closed too, so a text cut short shows. */
+export const packBook = (book: BookData): string => {
+  const records = [
+    [book.title, book.textKinds ?? ''],
+    ...book.chapters.map((chapter) => [chapter.title, ...chapter.pages]),
+  ];
+  const fields = records.flat();
+  if (fields.some((field) => field.includes(RECORD) || field.includes(FIELD)))
+    throw new Error('a title or page holds a control character that only the packing may use');
+  return records.map((record) => record.join(FIELD) + RECORD).join('');
+};
+
+export const unpackBook = (packed: string): BookData => {
+  if (!packed.endsWith(RECORD)) throw damaged('it is cut short');
+  const [head = '', ...chapterRecords] = packed.slice(0, -1).split(RECORD);
+  const [title, textKinds, ...rest] = fieldsOf(head);
+  if (title === undefined || textKinds === undefined || rest.length > 0)
+    throw damaged('its first record is not a title and the kinds of its pages');
+  if (chapterRecords.length === 0) throw damaged('it has no chapter');
+  const chapters = chapterRecords.map((record) => {
+    const [chapterTitle = '', ...pages] = fieldsOf(record);
+    if (pages.length === 0) throw damaged(`the chapter "${chapterTitle}" has no page`);
+    return { title: chapterTitle, pages };
+  });
+  const pageCount = chapters.reduce((sum, chapter) => sum + chapter.pages.length, 0);
+  if (textKinds !== '' && textKinds.length !== pageCount)
+    throw damaged(`it notes ${textKinds.length} kinds of text for ${pageCount} pages`);
+  return textKinds === '' ? { title, chapters } : { title, chapters, textKinds };
+};
