@@ -50,3 +50,51 @@ for (const scheme of ['light', 'dark'] as const) {
     });
   }
 }
+
+test.describe('the loader', () => {
+  for (const scheme of ['light', 'dark'] as const) {
+    test.use({ colorScheme: scheme });
+
+    test(`turns a leaf over a book that stays whole in every frame, ${scheme}`, async ({
+      page,
+    }) => {
+      await page.goto('/');
+      // Decoded as the page shows it: each frame composed over those before it.
+      const frames = await page.evaluate(async () => {
+        const style = getComputedStyle(document.getElementById('loader_spinner') as Element);
+        const url = /url\("?([^")]+)"?\)/.exec(style.backgroundImage)?.[1] ?? '';
+        const decoder = new ImageDecoder({
+          data: await (await fetch(url)).arrayBuffer(),
+          type: 'image/gif',
+        });
+        await decoder.tracks.ready;
+        const count = decoder.tracks.selectedTrack?.frameCount ?? 0;
+        const out: { ms: number; alpha: number[]; rgb: number[] }[] = [];
+        for (let i = 0; i < count; i += 1) {
+          const { image } = await decoder.decode({ frameIndex: i });
+          const canvas = new OffscreenCanvas(image.displayWidth, image.displayHeight);
+          const context = canvas.getContext('2d') as OffscreenCanvasRenderingContext2D;
+          context.drawImage(image, 0, 0);
+          const data = context.getImageData(0, 0, canvas.width, canvas.height).data;
+          out.push({
+            ms: (image.duration ?? 0) / 1000,
+            alpha: Array.from(data.filter((_, k) => k % 4 === 3)),
+            rgb: Array.from(data.filter((_, k) => k % 4 !== 3)),
+          });
+          image.close();
+        }
+        return out;
+      });
+      const rest = frames[0];
+      if (!rest) throw new Error('the loader has no frame');
+      expect(frames.reduce((sum, f) => sum + f.ms, 0)).toBe(1120);
+      // The last frame is the book at rest again, held until the loop starts over.
+      expect(frames.at(-1)?.rgb).toEqual(rest.rgb);
+      for (const [n, frame] of frames.slice(1, -1).entries()) {
+        const lost = rest.alpha.filter((a, p) => a > 0 && frame.alpha[p] === 0).length;
+        expect(lost, `pixels of the book missing in frame ${n + 1}`).toBe(0);
+        expect(frame.rgb, `frame ${n + 1} shows the leaf`).not.toEqual(rest.rgb);
+      }
+    });
+  }
+});

@@ -56,19 +56,45 @@ const indexFrames = (frames) => {
   return { colours, indexed };
 };
 
+const sameIndex = (a, b) => a.length === b.length && a.every((v, i) => v === b[i]);
+
+/**
+ * Every frame of an animation that draws on its first: the first is kept, and each later one
+ * holds only the pixels where it differs from the first, the rest left transparent, and gives the
+ * first back when it ends ("restore to previous"). A run of equal frames is one frame shown as
+ * long. The loader turns one leaf over a book that stays, so this keeps a fraction of the bytes.
+ */
+const overFirst = (indexed, delay) => {
+  const [first, ...later] = indexed;
+  const frames = [{ index: first, delay, dispose: 1 }];
+  let last = first;
+  for (const [n, index] of later.entries()) {
+    if (sameIndex(index, last) && frames.length > 1) {
+      frames[frames.length - 1].delay += delay;
+      continue;
+    }
+    const delta = index.map((v, p) => (v === first[p] ? 0 : v));
+    if (index.some((v, p) => v === 0 && first[p] !== 0))
+      throw new Error(`frame ${n + 1} clears a pixel of the first, which it cannot draw over`);
+    frames.push({ index: delta, delay, dispose: 3 });
+    last = index;
+  }
+  return frames;
+};
+
 export const toGif = (svgs, width, { delay, background }) => {
   const images = svgs.map((svg) => rasterise(svg, width));
   const { colours, indexed } = indexFrames(images.map((image) => matte(image.pixels, background)));
+  const { width: w, height: h } = images[0];
   const gif = GIFEncoder();
-  for (const [i, index] of indexed.entries()) {
-    const { width: w, height: h } = images[i];
+  for (const [i, frame] of overFirst(indexed, delay).entries()) {
     const first = i === 0 ? { palette: colours, repeat: 0 } : {};
-    gif.writeFrame(index, w, h, {
+    gif.writeFrame(frame.index, w, h, {
       ...first,
-      delay,
+      delay: frame.delay,
       transparent: true,
       transparentIndex: 0,
-      dispose: 2,
+      dispose: frame.dispose,
     });
   }
   gif.finish();
