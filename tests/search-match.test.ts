@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { foldText, foldTexts, foldWithMap } from '../src/search/fold';
+import { foldText, foldTexts, foldWithMap, letterSpellings, spellings } from '../src/search/fold';
 import { findMatches, foldQuery } from '../src/search/match';
 import { createMatcher } from '../src/search/matcher';
 
@@ -81,6 +81,35 @@ const textOf = fc
 const plainTextOf = fc
   .array(fc.constantFrom(...'اأإبتةحسكلمهويىئؤ ٥7a\n'), { maxLength: 40 })
   .map((chars) => chars.join(''));
+
+describe('the spellings the search is made from', () => {
+  it('are what folding each unit of the whole range gives, built from the short lists alone', () => {
+    const of = new Map<string, Set<string>>();
+    let ignored = '';
+    let ligatures = '';
+    for (let code = 0; code < 0x10000; code += 1) {
+      if (code >= 0xd800 && code <= 0xdfff) continue;
+      const unit = String.fromCharCode(code);
+      const folded = foldText(unit);
+      if (folded === '') ignored += unit;
+      else if (folded.length > 1) ligatures += unit;
+      else if (folded !== unit) of.set(folded, (of.get(folded) ?? new Set([folded])).add(unit));
+    }
+    const sets = (map: ReadonlyMap<string, string>) =>
+      new Map([...map].map(([key, units]) => [key, new Set(units)]));
+    const sorted = (units: string) => [...units].sort().join('');
+    const built = spellings();
+    expect(sets(built.of)).toEqual(of);
+    expect(sorted(built.ignored)).toBe(sorted(ignored));
+    expect(sorted(built.ligatures)).toBe(sorted(ligatures));
+    // A plain text's are the same less every presentation form.
+    const plain = [...of].flatMap(([key, units]) => {
+      const kept = [...units].filter((u) => u < '\ufb50');
+      return kept.length > 1 ? [[key, new Set(kept)] as const] : [];
+    });
+    expect(sets(letterSpellings())).toEqual(new Map(plain));
+  });
+});
 
 describe('the two folds', () => {
   it('agree on the folded text, and each folded character comes from its place', () => {

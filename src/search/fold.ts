@@ -50,36 +50,59 @@ const LETTER_FOLDS: readonly (readonly [string, string])[] = [
 ];
 const SPACE = 0x20;
 
+const codesIn = (ranges: readonly (readonly [number, number])[]): number[] =>
+  ranges.flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, n) => low + n));
+
 const isIn = (code: number, ranges: readonly (readonly [number, number])[]): boolean =>
   ranges.some(([low, high]) => code >= low && code <= high);
 
 export const isMark = (c: string): boolean => isIn(c.charCodeAt(0), MARK_RANGES);
-export const isPresentationForm = (c: string): boolean =>
-  isIn(c.charCodeAt(0), PRESENTATION_RANGES);
 
-/** What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own). */
+const unitsOf = (codes: readonly number[]): string =>
+  codes.map((code) => String.fromCharCode(code)).join('');
+
+/** Every unit that folds away but the presentation forms: the marks, tatweel and joiners. */
+export const removedUnits = (): string => unitsOf([...codesIn(MARK_RANGES), ...OTHER_REMOVED]);
+
+/** Every presentation form, as [low, high] pairs of units. */
+export const presentationRanges = (): readonly (readonly [string, string])[] =>
+  PRESENTATION_RANGES.map(([low, high]) => [String.fromCharCode(low), String.fromCharCode(high)]);
+
+/**
+ * What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own); 0 for
+ * a unit that stays itself, so that the table needs no filling but for the few that change.
+ */
 const makeTable = (): Int32Array => {
   const table = new Int32Array(0x10000);
-  for (let code = 0; code < table.length; code += 1) table[code] = code;
   const set = (ranges: readonly (readonly [number, number])[], value: number): void => {
     for (const [low, high] of ranges) table.fill(value, low, high + 1);
   };
   set(WHITE_SPACE_RANGES, SPACE);
+  table[SPACE] = 0;
   set(PRESENTATION_RANGES, PRESENTATION);
   set(MARK_RANGES, REMOVED);
   for (const code of OTHER_REMOVED) table[code] = REMOVED;
-  for (const [froms, to] of LETTER_FOLDS)
-    [...froms].forEach((from, n) => {
-      table[from.charCodeAt(0)] = to.length === 1 ? to.charCodeAt(0) : to.charCodeAt(n);
-    });
+  for (const [from, to] of letterFolds()) table[from] = to;
   return table;
 };
+
+/** Each unit of LETTER_FOLDS with the unit it folds to. */
+const letterFolds = (): [number, number][] =>
+  LETTER_FOLDS.flatMap(([froms, to]) =>
+    [...froms].map((from, n): [number, number] => [
+      from.charCodeAt(0),
+      to.length === 1 ? to.charCodeAt(0) : to.charCodeAt(n),
+    ]),
+  );
 
 let builtTable: Int32Array | undefined;
 const foldTable = (): Int32Array => {
   builtTable ??= makeTable();
   return builtTable;
 };
+
+/** What `code` folds to: a unit, REMOVED or PRESENTATION. */
+const foldOf = (table: Int32Array, code: number): number => table[code] || code;
 
 const presentations = new Map<number, readonly number[]>();
 
@@ -89,7 +112,7 @@ const presentationUnits = (code: number): readonly number[] => {
   if (units) return units;
   const table = foldTable();
   const letters = [...String.fromCharCode(code).normalize('NFKC')]
-    .map((c) => table[c.charCodeAt(0)] ?? c.charCodeAt(0))
+    .map((c) => foldOf(table, c.charCodeAt(0)))
     .filter((unit) => unit >= 0);
   units = letters.every((unit) => unit === SPACE) ? [] : letters;
   presentations.set(code, units);
@@ -120,7 +143,7 @@ export const foldWithMap = (text: string, until = Number.POSITIVE_INFINITY): Fol
   };
   for (let at = 0; at < text.length && starts.length < until; at += 1) {
     const code = text.charCodeAt(at);
-    const unit = table[code] ?? code;
+    const unit = foldOf(table, code);
     if (unit === PRESENTATION) for (const part of presentationUnits(code)) put(part, at);
     else if (unit !== REMOVED) put(unit, at);
   }
@@ -155,7 +178,7 @@ const foldInto = (text: string, table: Int32Array, out: Uint16Array, from: numbe
   let afterSpace = false;
   for (let at = 0; at < text.length; at += 1) {
     const code = text.charCodeAt(at);
-    const unit = table[code] as number;
+    const unit = foldOf(table, code);
     if (unit === SPACE) {
       if (!afterSpace) out[length++] = SPACE;
       afterSpace = true;
@@ -209,31 +232,55 @@ export interface Spellings {
   presentationForms: string;
 }
 
-let builtSpellings: Spellings | undefined;
+/** Each folded character by the units other than itself that fold to it alone. */
+type SpellingMap = Map<string, string>;
+
+const addSpelling = (of: SpellingMap, folded: number, code: number): void => {
+  const key = String.fromCharCode(folded);
+  of.set(key, (of.get(key) ?? key) + (folded === code ? '' : String.fromCharCode(code)));
+};
+
+/** The units that fold to another one, found from the lists above rather than the whole table. */
+const lettersAndSpaces = (): [number, number][] => [
+  ...letterFolds(),
+  ...WHITE_SPACE_RANGES.flatMap(([low, high]) =>
+    Array.from({ length: high - low + 1 }, (_, n): [number, number] => [low + n, SPACE]),
+  ),
+];
+
+let builtLetterSpellings: ReadonlyMap<string, string> | undefined;
+
+/**
+ * The spellings of a text without presentation forms and without anything that folds away: a
+ * plain text's. They come from a few short lists, so the first search of a plain book does not
+ * wait for every presentation form's decomposition.
+ */
+export const letterSpellings = (): ReadonlyMap<string, string> => {
+  if (!builtLetterSpellings) {
+    const of: SpellingMap = new Map();
+    for (const [code, folded] of lettersAndSpaces())
+      if (code !== folded) addSpelling(of, folded, code);
+    builtLetterSpellings = of;
+  }
+  return builtLetterSpellings;
+};
 
 const makeSpellings = (): Spellings => {
-  const table = foldTable();
-  const of = new Map<string, string>();
-  let ignored = '';
+  const of: SpellingMap = new Map(letterSpellings());
+  let ignored = removedUnits();
   let ligatures = '';
   let presentationForms = '';
-  const add = (folded: number, code: number): void => {
-    const key = String.fromCharCode(folded);
-    of.set(key, (of.get(key) ?? key) + (folded === code ? '' : String.fromCharCode(code)));
-  };
-  for (let code = 0; code < table.length; code += 1) {
-    const unit = table[code] as number;
-    if (unit === REMOVED) ignored += String.fromCharCode(code);
-    else if (unit === PRESENTATION) {
-      const units = presentationUnits(code);
-      if (units.length === 0) ignored += String.fromCharCode(code);
-      else presentationForms += String.fromCharCode(code);
-      if (units.length === 1) add(units[0] as number, code);
-      else if (units.length > 1) ligatures += String.fromCharCode(code);
-    } else if (unit !== code) add(unit, code);
+  for (const code of codesIn(PRESENTATION_RANGES)) {
+    const units = presentationUnits(code);
+    if (units.length === 0) ignored += String.fromCharCode(code);
+    else presentationForms += String.fromCharCode(code);
+    if (units.length === 1) addSpelling(of, units[0] as number, code);
+    else if (units.length > 1) ligatures += String.fromCharCode(code);
   }
   return { of, ignored, ligatures, presentationForms };
 };
+
+let builtSpellings: Spellings | undefined;
 
 export const spellings = (): Spellings => {
   builtSpellings ??= makeSpellings();

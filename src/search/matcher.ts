@@ -1,4 +1,11 @@
-import { foldWithMap, isMark, isPresentationForm, spellings } from './fold';
+import {
+  foldWithMap,
+  isMark,
+  letterSpellings,
+  presentationRanges,
+  removedUnits,
+  spellings,
+} from './fold';
 import { originalRange, type TextRange } from './match';
 
 const SPACE = ' ';
@@ -29,30 +36,38 @@ export interface TextKind {
   /** It holds no presentation form and nothing that folds away: each letter is written as
    * itself or, for the few that fold, as one of their spellings. */
   plain: boolean;
+  /** It holds a presentation form. */
+  forms: boolean;
 }
 
-let kindTests: { ligature: RegExp; unplain: RegExp } | undefined;
+let kindTests: { forms: RegExp; removed: RegExp } | undefined;
 
 export const textKind = (text: string): TextKind => {
-  const { ligatures, ignored, presentationForms } = spellings();
   kindTests ??= {
-    ligature: new RegExp(unitClass(ligatures)),
-    unplain: new RegExp(`[${classBody(ignored)}${classBody(presentationForms)}]`),
+    forms: new RegExp(
+      `[${presentationRanges()
+        .map(([low, high]) => `${low}-${high}`)
+        .join('')}]`,
+    ),
+    removed: new RegExp(unitClass(removedUnits())),
   };
-  // A plain text is scanned once; most others stop at their first vowel mark.
-  const plain = !kindTests.unplain.test(text);
-  return { plain, ligature: !plain && kindTests.ligature.test(text) };
+  const forms = kindTests.forms.test(text);
+  // Only a text with presentation forms needs them all decomposed to tell a ligature.
+  const ligature = forms && new RegExp(unitClass(spellings().ligatures)).test(text);
+  return { forms, ligature, plain: !forms && !kindTests.removed.test(text) };
 };
 
 /** A text's kind as one letter, which a build can note for every page ahead of any search:
- * `p` plain, `m` with what folds away, `l` with a ligature of several letters. */
-export const kindCode = ({ plain, ligature }: TextKind): string =>
-  plain ? 'p' : ligature ? 'l' : 'm';
+ * `p` plain, `m` with what folds away but no presentation form, `f` with presentation forms of
+ * single letters, `l` with a ligature of several letters. */
+export const kindCode = ({ plain, forms, ligature }: TextKind): string =>
+  plain ? 'p' : ligature ? 'l' : forms ? 'f' : 'm';
 
 const KINDS: Readonly<Record<string, TextKind>> = {
-  p: { plain: true, ligature: false },
-  m: { plain: false, ligature: false },
-  l: { plain: false, ligature: true },
+  p: { plain: true, forms: false, ligature: false },
+  m: { plain: false, forms: false, ligature: false },
+  f: { plain: false, forms: true, ligature: false },
+  l: { plain: false, forms: true, ligature: true },
 };
 
 export const kindOfCode = (code: string): TextKind | undefined => KINDS[code];
@@ -62,9 +77,6 @@ export interface Matcher {
   /** `kind` is the text's, if known already. */
   firstMatch(text: string, kind?: TextKind): TextRange | null;
 }
-
-const withoutPresentationForms = (units: string): string =>
-  [...units].filter((u) => !isPresentationForm(u)).join('');
 
 /**
  * The expression's source: each character by every unit in `spelling(c)`, `gap` between
@@ -100,15 +112,30 @@ const stretchOf = (found: RegExpExecArray, text: string): TextRange => {
  * ligature of several letters is folded instead: no expression can match inside one.
  */
 export const createMatcher = (foldedQuery: string): Matcher => {
-  const { of, ignored } = spellings();
-  const spelling = (c: string): string => of.get(c) ?? c;
-  const full = new RegExp(patternSource(foldedQuery, spelling, classBody(ignored)));
-  const plain = new RegExp(
-    patternSource(foldedQuery, (c) => withoutPresentationForms(spelling(c)), ''),
-  );
+  const spellingIn =
+    (of: ReadonlyMap<string, string>) =>
+    (c: string): string =>
+      of.get(c) ?? c;
+  const plain = new RegExp(patternSource(foldedQuery, spellingIn(letterSpellings()), ''));
+  // Each made only once a text needs it: most books never wait for every presentation form.
+  let marked: RegExp | undefined;
+  let full: RegExp | undefined;
+  const markedPattern = (): RegExp => {
+    marked ??= new RegExp(
+      patternSource(foldedQuery, spellingIn(letterSpellings()), classBody(removedUnits())),
+    );
+    return marked;
+  };
+  const fullPattern = (): RegExp => {
+    const { of, ignored } = spellings();
+    full ??= new RegExp(patternSource(foldedQuery, spellingIn(of), classBody(ignored)));
+    return full;
+  };
+  const patternFor = (kind: TextKind): RegExp =>
+    kind.plain ? plain : kind.forms ? fullPattern() : markedPattern();
   const firstMatch = (text: string, kind = textKind(text)): TextRange | null => {
     if (!kind.ligature) {
-      const found = (kind.plain ? plain : full).exec(text);
+      const found = patternFor(kind).exec(text);
       return found ? stretchOf(found, text) : null;
     }
     const { folded, starts } = foldWithMap(text);
