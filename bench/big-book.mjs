@@ -58,11 +58,18 @@ const openAt = async ({ page, origin, pages, index, exclusive }) => {
   await exclusive(() => tapAndTime(page, '#home_open'));
   await loaderHidden(page);
   const entry = '#menu_container_ul li button';
+  // The entries take their height from the face once it has loaded: a tap placed before that
+  // may land on a neighbour.
   await page.evaluate(
-    ([s, n]) => document.querySelectorAll(s)[n]?.scrollIntoView({ block: 'center' }),
+    ([s, n]) =>
+      document.fonts.ready.then(() =>
+        document.querySelectorAll(s)[n]?.scrollIntoView({ block: 'center' }),
+      ),
     [entry, chapter],
   );
   await exclusive(() => tapAndTime(page, entry, chapter));
+  await loaderHidden(page);
+  await expectLength(page, pages[first].content.length, `the first page of chapter ${chapter}`);
   for (let at = first; at < index; at += 1) {
     await loaderHidden(page);
     await exclusive(() => tapAndTime(page, FORWARD));

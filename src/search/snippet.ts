@@ -1,4 +1,4 @@
-import { foldWithMap } from './fold';
+import { type FoldedWithMap, foldWithMap } from './fold';
 import type { TextRange } from './match';
 
 /** About this many letters are shown around a match, marks not counted. */
@@ -17,26 +17,30 @@ export const snippetAround = (text: string, range: TextRange): string => {
   const reach = SNIPPET_LETTERS * UNITS_PER_LETTER;
   const offset = Math.max(0, range.start - reach);
   const part = text.slice(offset, range.end + reach);
-  const { starts } = foldWithMap(part);
+  const { folded, starts } = foldWithMap(part);
   const from = Math.max(
     0,
     starts.findIndex((at) => at + offset >= range.start),
   );
   let to = starts.findIndex((at) => at + offset >= range.end);
   if (to < 0) to = starts.length;
-  const shown = snippetAt(part, from, to);
+  const shown = snippetAt(part, { folded, starts }, from, to);
   const before = offset > 0 && !shown.startsWith(ELLIPSIS) ? ELLIPSIS : '';
   const cutAfter = offset + part.length < text.length && !shown.endsWith(ELLIPSIS);
   return `${before}${shown}${cutAfter ? ELLIPSIS : ''}`;
 };
 
 /**
- * The words around the match at folded characters `from` to `to`, as the text writes them, cut
- * at word ends and marked where the page goes on.
+ * The words around the match at folded characters `from` to `to` of the text's fold, as the text
+ * writes them, cut at word ends and marked where the page goes on.
  */
-export const snippetAt = (text: string, from: number, to: number): string => {
+const snippetAt = (
+  text: string,
+  { folded, starts }: FoldedWithMap,
+  from: number,
+  to: number,
+): string => {
   const side = Math.max(0, Math.floor((SNIPPET_LETTERS - (to - from)) / 2));
-  const { folded, starts } = foldWithMap(text, to + side + 1);
   let first = Math.max(0, from - side);
   let last = Math.min(folded.length, to + side);
   if (first > 0) {

@@ -124,7 +124,8 @@ export const createScreens = (doc: Document): ScreensView => {
     afterLoader,
     setSearchField: (query) => {
       search.box.hidden = query === null;
-      search.field.value = query ?? '';
+      // Setting even the same value resets the field's editing state, which costs a style pass.
+      if (search.field.value !== (query ?? '')) search.field.value = query ?? '';
     },
     onSearch: (action) =>
       search.form.addEventListener('submit', (event) => {
