@@ -53,10 +53,16 @@ const SPACE = 0x20;
 const codesIn = (ranges: readonly (readonly [number, number])[]): number[] =>
   ranges.flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, n) => low + n));
 
-const isIn = (code: number, ranges: readonly (readonly [number, number])[]): boolean =>
-  ranges.some(([low, high]) => code >= low && code <= high);
+let markTable: Uint8Array | undefined;
 
-export const isMark = (c: string): boolean => isIn(c.charCodeAt(0), MARK_RANGES);
+/** Asked of the unit after every match, so it is one look-up in a table made on first use. */
+export const isMark = (c: string): boolean => {
+  if (!markTable) {
+    markTable = new Uint8Array(0x10000);
+    for (const [low, high] of MARK_RANGES) markTable.fill(1, low, high + 1);
+  }
+  return markTable[c.charCodeAt(0)] === 1;
+};
 
 const unitsOf = (codes: readonly number[]): string =>
   codes.map((code) => String.fromCharCode(code)).join('');
