@@ -32,12 +32,14 @@ export const chapterId = (n: number): string => `ccp${n}`;
 /** A page before the link pass: its links are set once every page exists. */
 type UnlinkedPage = Omit<Page, 'next' | 'prev'> & Partial<Pick<Page, 'next' | 'prev'>>;
 
-const makePages = (book: BookData): UnlinkedPage[] =>
-  book.chapters
-    .flatMap((chapter) =>
-      chapter.pages.map((content) => ({ id: '', title: chapter.title, content })),
-    )
-    .map((page, n) => ({ ...page, id: pageId(n) }));
+// One pass and one object a page: a book of thousands of pages is catalogued during start-up.
+const makePages = (book: BookData): UnlinkedPage[] => {
+  const pages: UnlinkedPage[] = [];
+  for (const chapter of book.chapters)
+    for (const content of chapter.pages)
+      pages.push({ id: pageId(pages.length), title: chapter.title, content });
+  return pages;
+};
 
 const makeChapters = (book: BookData): Chapter[] => {
   let first = 0;
@@ -52,8 +54,6 @@ const linkPages = (pages: UnlinkedPage[]): Page[] => {
   const last = pages.length - 1;
   pages.forEach((page, n) => {
     page.next = pages[Math.min(n + 1, last)] as Page;
-  });
-  pages.forEach((page, n) => {
     page.prev = pages[Math.max(n - 1, 0)] as Page;
   });
   return pages as Page[];
