@@ -9,7 +9,7 @@ import {
 } from './scripts/book-source';
 import { precacheComplete } from './scripts/precache-check';
 import { installableApp } from './scripts/pwa';
-import { bookAsset } from './scripts/vite-book-asset';
+import { bookAsset, earlyBookRequest } from './scripts/vite-book-asset';
 import { bookCheck } from './scripts/vite-book-check';
 import { readBookFont, readStoreLink } from './src/settings';
 
@@ -22,6 +22,7 @@ const port = Number(process.env.PORT ?? 4173);
 const storeLink = readStoreLink(process.env.STORE_LINK);
 const bookFont = readBookFont(process.env.BOOK_FONT);
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
+const bookFileOfApp = bookAsset(() => bookForApp(bookText));
 
 export default defineConfig({
   // Relative URLs let the build be served from any folder of any static host.
@@ -38,12 +39,16 @@ export default defineConfig({
   server: { host: '127.0.0.1', port, strictPort: true },
   plugins: [
     bookCheck({ file: bookFile, text: () => bookText }),
-    bookAsset(() => bookForApp(bookText)),
+    bookFileOfApp.plugin,
     {
       name: 'book-title',
       transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', htmlText(book.title)),
     },
-    ...installableApp({ title: book.title, imagesDir: 'images' }),
+    ...installableApp({
+      title: book.title,
+      imagesDir: 'images',
+      inlineScripts: () => [earlyBookRequest(bookFileOfApp.name())],
+    }),
     precacheComplete(),
   ],
 });

@@ -22,6 +22,9 @@ test('the built page preloads the home picture, describes the book and has a rob
   expect(preloaded).toBe(drawn);
   expect(preloaded).toMatch(/open_book-[\w-]+\.png$/);
   expect(loaded.filter((url) => url === drawn)).toHaveLength(1);
+  // The book is asked for once, by the page's head: the app's script takes that request.
+  expect(loaded.filter((url) => /\/assets\/book-[\w-]+\.txt$/.test(url))).toHaveLength(1);
+  expect(await page.evaluate(() => '__bookRequest' in window)).toBe(true);
 
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', book.title);
 

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
@@ -28,22 +29,27 @@ const ICON_DIR = 'icons';
 export const PRECACHE_LIMIT_BYTES = 8 * 1024 * 1024;
 
 /**
- * Only the app's own origin; wasm compilation for the local store. A meta policy cannot carry
- * frame-ancestors, so it is left out rather than ignored with a console warning.
+ * Only the app's own origin; wasm compilation for the local store; and the page's own inline
+ * scripts, each allowed by its hash alone. A meta policy cannot carry frame-ancestors, so it is
+ * left out rather than ignored with a console warning.
  */
-export const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self'",
-  "img-src 'self'",
-  "font-src 'self'",
-  "worker-src 'self'",
-  "connect-src 'self'",
-  "manifest-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'none'",
-].join('; ');
+export const contentSecurityPolicy = (inlineScripts: readonly string[] = []): string =>
+  [
+    "default-src 'self'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts.map(scriptHash)].join(' '),
+    "style-src 'self'",
+    "img-src 'self'",
+    "font-src 'self'",
+    "worker-src 'self'",
+    "connect-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'none'",
+  ].join('; ');
+
+const scriptHash = (code: string): string =>
+  `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 /** Home screens show about 12 characters: whole words of the title up to that, at least one. */
 export const shortTitle = (title: string, limit = 12): string => {
@@ -94,13 +100,16 @@ const preloadLinks = (ctx: IndexHtmlTransformContext, pictures: readonly string[
     }));
 
 /** The policy and the icon links go into the built page only: the dev server needs inline code. */
-const pageHead = (title: string): Plugin => ({
+const pageHead = (title: string, inlineScripts: () => readonly string[]): Plugin => ({
   name: 'page-head',
   apply: 'build',
   transformIndexHtml: (_html, ctx) => [
     {
       tag: 'meta',
-      attrs: { 'http-equiv': 'Content-Security-Policy', content: CONTENT_SECURITY_POLICY },
+      attrs: {
+        'http-equiv': 'Content-Security-Policy',
+        content: contentSecurityPolicy(inlineScripts()),
+      },
       injectTo: 'head-prepend',
     },
     { tag: 'meta', attrs: { name: 'description', content: title }, injectTo: 'head' },
@@ -128,11 +137,20 @@ const pageHead = (title: string): Plugin => ({
  * every file the browser can load. A new worker waits until every window of the app is closed, so
  * a new version is taken at the next launch and never swaps the code under a page being read.
  */
-export const installableApp = ({ title, imagesDir }: { title: string; imagesDir: string }) => {
+export const installableApp = ({
+  title,
+  imagesDir,
+  inlineScripts = () => [],
+}: {
+  title: string;
+  imagesDir: string;
+  /** The code of every inline script the built page holds, which its policy then allows. */
+  inlineScripts?: () => readonly string[];
+}) => {
   return [
     appIcons(imagesDir),
     robotsTxt(),
-    pageHead(title),
+    pageHead(title, inlineScripts),
     VitePWA({
       registerType: 'prompt',
       injectRegister: null,

@@ -3,6 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
+import { EARLY_BOOK } from '../src/platform/book-asset';
 
 /** What the app's code imports to learn where the book is. */
 export const BOOK_MODULE = 'virtual:book-url';
@@ -51,21 +52,46 @@ const compressedOnce = (outDir: string): Connect.NextHandleFunction => {
 
 /**
  * The book as a file of its own instead of a literal in the first script, so that its size holds
- * up neither the script's download and compile nor the first paint. The script asks for it first
- * thing: a preload in the page's head, measured with a book of 20 times the sample, brought it
- * no sooner into use and held up the first paint, its body being handled on the page's thread
- * meanwhile. The host's compression makes it small on the way, the browser unpacks it off the
- * page's thread, and a start from the precache or the phone's files unpacks nothing.
- * `packed` is asked for only once the book check has passed.
+ * up neither the script's download and compile nor the first paint. The page's head asks for it
+ * (a preload link, measured with a book of 20 times the sample, held up the first paint instead:
+ * its body is read on the page's thread). The host's compression makes it small on the way, the
+ * browser unpacks it off the page's thread, and a start from the precache or the phone's files
+ * unpacks nothing. `packed` is asked for only once the book check has passed.
  */
-export const bookAsset = (packed: () => string): Plugin => {
+/**
+ * The page's first script, inline in its head: it asks for the book while the app's script is
+ * still on its way, and takes it as a blob, which the browser gathers off the page's thread. A
+ * failed request leaves its status instead.
+ */
+export const earlyBookRequest = (name: string): string =>
+  `window.${EARLY_BOOK}=fetch(${JSON.stringify(`./${name}`)}).then(r=>r.ok?r.blob():r.status)`;
+
+export interface BookFile {
+  /** From the page's own folder; named by its content. */
+  name(): string;
+  plugin: Plugin;
+}
+
+export const bookAsset = (packed: () => string): BookFile => {
   let asset: BookAsset | undefined;
   const book = (): BookAsset => {
     asset ??= assetOf(packed());
     return asset;
   };
+  return { name: () => book().name, plugin: bookPlugin(book) };
+};
+
+const bookPlugin = (book: () => BookAsset): Plugin => {
   return {
     name: 'book-asset',
+    // Right after the title: before the style sheet, which a script after it would wait for.
+    transformIndexHtml: (html) => {
+      if (!html.includes('</title>')) throw new Error('the page has no title to follow');
+      return html.replace(
+        '</title>',
+        `</title>\n    <script>${earlyBookRequest(book().name)}</script>`,
+      );
+    },
     resolveId: (id) => (id === BOOK_MODULE ? RESOLVED : undefined),
     load: (id) => (id === RESOLVED ? `export default ${JSON.stringify(book().name)};` : undefined),
     generateBundle() {

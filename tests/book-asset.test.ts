@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookData } from '../src/book/book-data';
 import { packBook, unpackBook } from '../src/book/book-pack';
-import { fetchBook } from '../src/platform/book-asset';
+import { EARLY_BOOK, fetchBook } from '../src/platform/book-asset';
 
 const BOOK: BookData = {
   title: 'كتاب',
@@ -65,9 +65,21 @@ describe('fetchBook', () => {
     expect(asked).toEqual(['assets/book-x.txt']);
   });
 
+  it("takes the request that the page's head made, and asks for nothing more", async () => {
+    const { win, asked } = serving('not this');
+    Reflect.set(win, EARLY_BOOK, Promise.resolve(new Blob([fileOf(packBook(BOOK))])));
+    await expect(fetchBook(win, 'assets/book-x.txt')).resolves.toEqual(BOOK);
+    expect(asked).toEqual([]);
+  });
+
   it.each([
     ['a missing file', serving('not found', 404), /could not be read \(404\)/],
     ['a file cut short', serving(fileOf(packBook(BOOK)).slice(0, 40)), /cut short/],
+    [
+      "a failed request from the page's head",
+      { win: Object.assign(serving('').win, { [EARLY_BOOK]: Promise.resolve(503) }) },
+      /could not be read \(503\)/,
+    ],
   ])('fails on %s', async (_case, { win }, message) => {
     await expect(fetchBook(win, 'assets/book-x.txt')).rejects.toThrow(message);
   });
