@@ -52,6 +52,7 @@ const setUp = (book: BookData = smallBook) => {
     navigator,
     keys,
     navigate: navigator.navigate,
+    prepareSearch: results.prepare,
   };
 };
 
@@ -65,6 +66,19 @@ describe('the search results', () => {
     expect(navigator.state).toEqual({ back: 2, Pmenu: 3 });
     expect(screens).toMatchObject({ shown: 'menu', loader: true, scrolls: 2, field: 'صفحه' });
     expect(lines(screens.list)).toEqual([['باب اول · صفحة 1', 'نص صفحة (1/1)', 'function']]);
+  });
+
+  it('are readied ahead without anything shown, and list the same once asked for', () => {
+    const readied = setUp();
+    const before = { ...readied.screens, list: [...readied.screens.list] };
+    const state = { ...readied.navigator.state };
+    readied.prepareSearch();
+    expect(readied.screens).toEqual(before);
+    expect(readied.navigator.state).toEqual(state);
+    readied.search('صفحه');
+    const plain = setUp();
+    plain.search('صفحه');
+    expect(lines(readied.screens.list)).toEqual(lines(plain.screens.list));
   });
 
   it('list one entry per page in book order, across chapters', () => {

@@ -27,7 +27,13 @@ export interface SearchResultsDeps {
 export interface SearchResults {
   /** Lists the pages that hold the query; a query with nothing to look for does nothing. */
   search(query: string): void;
+  /** Readies the search while the menu's overlay shows: see below. */
+  prepare(): void;
 }
+
+/** A query found on nearly every page, and how many pages it is tried on to ready the code. */
+const TRIAL_QUERY = 'ا';
+const TRIAL_PAGES = 20;
 
 const bookPages = (catalogue: Catalogue): Page[] =>
   catalogue.item.flatMap((id) => {
@@ -60,13 +66,29 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     return more > 0 ? [...listed, { text: moreLine(more) }] : listed;
   };
 
-  const search = (query: string): void => {
+  const bookSearch = (): BookSearch => {
     book ??= createBookSearch(bookPages(catalogue), deps.textKinds);
-    const result = book.find(query);
+    return book;
+  };
+
+  /**
+   * The search's tables and its code, made and run once over a few pages, so that the reader's
+   * first search is as quick as a later one. Done when the chapter menu opens, under its
+   * overlay, where the reader waits anyway; a few pages cost little in any book.
+   */
+  const prepare = (): void => {
+    if (book) return;
+    const pages = bookPages(catalogue).slice(0, TRIAL_PAGES);
+    createBookSearch(pages, deps.textKinds?.slice(0, TRIAL_PAGES)).find(TRIAL_QUERY);
+    bookSearch();
+  };
+
+  const search = (query: string): void => {
+    const result = bookSearch().find(query);
     if (!result) return;
     deps.navigate(FAVORITES_LIST);
     screens.setSearchField(query);
     screens.setList(entries(result, query));
   };
-  return { search };
+  return { search, prepare };
 };

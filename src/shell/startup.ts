@@ -98,11 +98,6 @@ export const createApp = ({
     storeLink,
   });
 
-  screens.onTap('home_open', () => navigator.navigate(CHAPTER_MENU));
-  screens.onTap('home_exit', () => bridge.exitApp());
-  screens.onTap('home_favorites', favorites.getFavorites);
-  screens.onTap('home_bookmark', bookmarks.getBookmark);
-  screens.onTap('home_share', sharing.Shareapp);
   const results = createSearchResults({
     catalogue,
     screens,
@@ -111,6 +106,14 @@ export const createApp = ({
     pageScreen,
     textKinds: book.textKinds,
   });
+  screens.onTap('home_open', () => {
+    navigator.navigate(CHAPTER_MENU);
+    results.prepare();
+  });
+  screens.onTap('home_exit', () => bridge.exitApp());
+  screens.onTap('home_favorites', favorites.getFavorites);
+  screens.onTap('home_bookmark', bookmarks.getBookmark);
+  screens.onTap('home_share', sharing.Shareapp);
   screens.onSearch(results.search);
   pageScreen.setFavoriteIcon('add');
   pageScreen.bind('content_footer_zoom', pageView.resize);
