@@ -3,6 +3,7 @@ import { readStoreLink } from '../src/settings';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { backKey, expect, openApp, test } from './fixtures';
 import { expectShown, firstPageOf, openChapter, pages, shownText, turnForward } from './reading';
+import { installShareDouble, sharedData } from './share-double';
 
 // The build under test read the same variable.
 const storeLink = readStoreLink(process.env.STORE_LINK);
@@ -12,30 +13,6 @@ const appShare = {
 };
 
 /** How the double's sheet ends: a target chosen, the reader's cancel, or the browser refusing. */
-type Answer = 'resolve' | 'cancel' | 'refuse';
-
-/** Stands in for the browser's share sheet, keeping what it was handed. */
-const installShareDouble = (page: Page, answer: Answer) =>
-  page.addInitScript((answer: Answer) => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { sharedByTest: shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push({ ...data });
-        if (answer === 'resolve') return Promise.resolve();
-        return Promise.reject(
-          answer === 'cancel'
-            ? new DOMException('Share canceled', 'AbortError')
-            : new DOMException('Permission denied', 'NotAllowedError'),
-        );
-      },
-    });
-  }, answer);
-
-const shared = (page: Page) =>
-  page.evaluate(() => (window as unknown as { sharedByTest: ShareData[] }).sharedByTest);
-
 /** Lets every report already on its way reach the app. */
 const settle = (page: Page) => page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
 
@@ -72,7 +49,7 @@ test.describe('with the Web Share API', () => {
 
     test('the app share sends the recommendation, ending with the store link', async ({ page }) => {
       await page.locator('#home_share').click();
-      await expect.poll(() => shared(page)).toEqual([appShare]);
+      await expect.poll(() => sharedData(page)).toEqual([appShare]);
       await settle(page);
       await expect(page.locator('dialog')).toHaveCount(0);
       await expect(page.locator('#home')).toBeVisible();
@@ -84,7 +61,7 @@ test.describe('with the Web Share API', () => {
       expect(spacedPage).toBeGreaterThanOrEqual(0);
       await openPage(page, spacedPage);
       await page.locator('#content_footer_share').click();
-      await expect.poll(() => shared(page)).toEqual([asShared(spacedPage)]);
+      await expect.poll(() => sharedData(page)).toEqual([asShared(spacedPage)]);
       await settle(page);
       await expect(page.locator('dialog')).toHaveCount(0);
       expect(await shownText(page)).toEqual(pages[spacedPage]);
@@ -94,9 +71,9 @@ test.describe('with the Web Share API', () => {
       await openPage(page, longestPage);
       await page.locator('#content_footer_share').click();
       await expect
-        .poll(async () => (await shared(page))[0]?.text?.length)
+        .poll(async () => (await sharedData(page))[0]?.text?.length)
         .toBe(pages[longestPage]?.content.length);
-      expect(await shared(page)).toEqual([asShared(longestPage)]);
+      expect(await sharedData(page)).toEqual([asShared(longestPage)]);
     });
 
     test('the zoom level does not change what the page share sends', async ({ page }) => {
@@ -106,7 +83,9 @@ test.describe('with the Web Share API', () => {
       await page.locator('#content_footer_zoom').click();
       await expect(page.locator('#content_container')).toHaveClass('big bigger');
       await page.locator('#content_footer_share').click();
-      await expect.poll(() => shared(page)).toEqual([asShared(spacedPage), asShared(spacedPage)]);
+      await expect
+        .poll(() => sharedData(page))
+        .toEqual([asShared(spacedPage), asShared(spacedPage)]);
     });
   });
 
@@ -120,14 +99,14 @@ test.describe('with the Web Share API', () => {
       page,
     }) => {
       await page.locator('#home_share').click();
-      await expect.poll(() => shared(page)).toEqual([appShare]);
+      await expect.poll(() => sharedData(page)).toEqual([appShare]);
       await settle(page);
       await expect(page.locator('dialog')).toHaveCount(0);
       await expect(page.locator('#home')).toBeVisible();
 
       await openPage(page, spacedPage);
       await page.locator('#content_footer_share').click();
-      await expect.poll(() => shared(page)).toEqual([appShare, asShared(spacedPage)]);
+      await expect.poll(() => sharedData(page)).toEqual([appShare, asShared(spacedPage)]);
       await settle(page);
       await expect(page.locator('dialog')).toHaveCount(0);
       expect(await shownText(page)).toEqual(pages[spacedPage]);
@@ -145,7 +124,7 @@ test.describe('with the Web Share API', () => {
       await expectFailureAlert(page);
       await expect(page.locator('#home')).toBeVisible();
       await expect(page.locator('#menu')).toBeHidden();
-      expect(await shared(page)).toEqual([appShare]);
+      expect(await sharedData(page)).toEqual([appShare]);
     });
 
     test('the page share shows one failure alert and keeps the page and its zoom', async ({

@@ -3,6 +3,7 @@ import book from '../tests/fixtures/vocalised-book.json' with { type: 'json' };
 import { expect, menuKey, test } from './fixtures';
 import { inkOf } from './ink';
 import { shownText } from './reading';
+import { installShareDouble, sharedData } from './share-double';
 
 // playwright.config.ts serves the vocalised book one port above the sample, a folder per face.
 const appUrl = (face: string) =>
@@ -46,26 +47,12 @@ const fontStates = (page: Page) =>
 const familyOf = (page: Page, selector: string) =>
   page.locator(selector).evaluate((element) => getComputedStyle(element).fontFamily);
 
-/** Stands in for the browser's share sheet, keeping what it was handed. */
-const keepShares = (page: Page) =>
-  page.addInitScript(() => {
-    const shared: ShareData[] = [];
-    Object.assign(window, { sharedByTest: shared });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: (data: ShareData) => {
-        shared.push({ ...data });
-        return Promise.resolve();
-      },
-    });
-  });
-
 test('a page shows its line breaks, blank lines too, and the share sends the text as stored', async ({
   page,
 }) => {
   const n = pages.findIndex((p) => p.content.includes('\n\n'));
   expect(n).toBeGreaterThanOrEqual(0);
-  await keepShares(page);
+  await installShareDouble(page);
   await openApp(page, 'sans');
   await openPage(page, n);
   const rendered = await page
@@ -80,9 +67,7 @@ test('a page shows its line breaks, blank lines too, and the share sends the tex
   expect(rendered).toBe(asLaidOut(pages[n]?.content ?? ''));
   await page.locator('#content_footer_share').click();
   await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { sharedByTest: ShareData[] }).sharedByTest),
-    )
+    .poll(() => sharedData(page))
     .toEqual([{ title: pages[n]?.title, text: pages[n]?.content }]);
 });
 

@@ -2,6 +2,8 @@ import type { BookData } from './book-data';
 
 export interface Page {
   id: string;
+  /** 1-based, in book order. */
+  number: number;
   title: string;
   content: string;
   next: Page;
@@ -37,7 +39,12 @@ const makePages = (book: BookData): UnlinkedPage[] => {
   const pages: UnlinkedPage[] = [];
   for (const chapter of book.chapters)
     for (const content of chapter.pages)
-      pages.push({ id: pageId(pages.length), title: chapter.title, content });
+      pages.push({
+        id: pageId(pages.length),
+        number: pages.length + 1,
+        title: chapter.title,
+        content,
+      });
   return pages;
 };
 

@@ -29,6 +29,15 @@ const classBody = (units: string): string => {
 
 const unitClass = (units: string): string => `[${classBody(units)}]`;
 
+/** A value made on its first use only. */
+const onFirstUse = <T>(make: () => T): (() => T) => {
+  let made: T | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
+};
+
 /** What a search needs to know of a text before it looks into it. */
 export interface TextKind {
   /** It holds a presentation form that stands for several letters. */
@@ -40,21 +49,22 @@ export interface TextKind {
   forms: boolean;
 }
 
-let kindTests: { forms: RegExp; removed: RegExp } | undefined;
+const kindTests = onFirstUse(() => ({
+  forms: new RegExp(
+    `[${presentationRanges()
+      .map(([low, high]) => `${low}-${high}`)
+      .join('')}]`,
+  ),
+  removed: new RegExp(unitClass(removedUnits())),
+  // Only a text with presentation forms needs them all decomposed to tell a ligature.
+  ligature: onFirstUse(() => new RegExp(unitClass(spellings().ligatures))),
+}));
 
 export const textKind = (text: string): TextKind => {
-  kindTests ??= {
-    forms: new RegExp(
-      `[${presentationRanges()
-        .map(([low, high]) => `${low}-${high}`)
-        .join('')}]`,
-    ),
-    removed: new RegExp(unitClass(removedUnits())),
-  };
-  const forms = kindTests.forms.test(text);
-  // Only a text with presentation forms needs them all decomposed to tell a ligature.
-  const ligature = forms && new RegExp(unitClass(spellings().ligatures)).test(text);
-  return { forms, ligature, plain: !forms && !kindTests.removed.test(text) };
+  const tests = kindTests();
+  const forms = tests.forms.test(text);
+  const ligature = forms && tests.ligature().test(text);
+  return { forms, ligature, plain: !forms && !tests.removed.test(text) };
 };
 
 /** A text's kind as one letter, which a build can note for every page ahead of any search:
@@ -116,23 +126,18 @@ export const createMatcher = (foldedQuery: string): Matcher => {
     (of: ReadonlyMap<string, string>) =>
     (c: string): string =>
       of.get(c) ?? c;
-  const plain = new RegExp(patternSource(foldedQuery, spellingIn(letterSpellings()), ''));
+  const letters = spellingIn(letterSpellings());
+  const plain = new RegExp(patternSource(foldedQuery, letters, ''));
   // Each made only once a text needs it: most books never wait for every presentation form.
-  let marked: RegExp | undefined;
-  let full: RegExp | undefined;
-  const markedPattern = (): RegExp => {
-    marked ??= new RegExp(
-      patternSource(foldedQuery, spellingIn(letterSpellings()), classBody(removedUnits())),
-    );
-    return marked;
-  };
-  const fullPattern = (): RegExp => {
+  const marked = onFirstUse(
+    () => new RegExp(patternSource(foldedQuery, letters, classBody(removedUnits()))),
+  );
+  const full = onFirstUse(() => {
     const { of, ignored } = spellings();
-    full ??= new RegExp(patternSource(foldedQuery, spellingIn(of), classBody(ignored)));
-    return full;
-  };
+    return new RegExp(patternSource(foldedQuery, spellingIn(of), classBody(ignored)));
+  });
   const patternFor = (kind: TextKind): RegExp =>
-    kind.plain ? plain : kind.forms ? fullPattern() : markedPattern();
+    kind.plain ? plain : kind.forms ? full() : marked();
   const firstMatch = (text: string, kind = textKind(text)): TextRange | null => {
     if (!kind.ligature) {
       const found = patternFor(kind).exec(text);

@@ -62,7 +62,7 @@ export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewD
     if (!page) return;
     navigate(PAGE_VIEW);
     screen.render(page.title, page.content);
-    screen.showPlace({ number: catalogue.item.indexOf(page.id) + 1, count: catalogue.item.length });
+    screen.showPlace({ number: page.number, count: catalogue.item.length });
     shown = page;
     const pageMarks = marks();
     pageMarks.checkifExist(page.id);

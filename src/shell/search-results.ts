@@ -66,8 +66,8 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     return more > 0 ? [...listed, { text: moreLine(more) }] : listed;
   };
 
-  const bookSearch = (): BookSearch => {
-    book ??= createBookSearch(bookPages(catalogue), deps.textKinds);
+  const bookSearch = (pages = bookPages(catalogue)): BookSearch => {
+    book ??= createBookSearch(pages, deps.textKinds);
     return book;
   };
 
@@ -78,9 +78,10 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
    */
   const prepare = (): void => {
     if (book) return;
-    const pages = bookPages(catalogue).slice(0, TRIAL_PAGES);
-    createBookSearch(pages, deps.textKinds?.slice(0, TRIAL_PAGES)).find(TRIAL_QUERY);
-    bookSearch();
+    const pages = bookPages(catalogue);
+    const trial = pages.slice(0, TRIAL_PAGES);
+    createBookSearch(trial, deps.textKinds?.slice(0, TRIAL_PAGES)).find(TRIAL_QUERY);
+    bookSearch(pages);
   };
 
   const search = (query: string): void => {
