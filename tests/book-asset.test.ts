@@ -75,6 +75,7 @@ describe('fetchBook', () => {
   it.each([
     ['a missing file', serving('not found', 404), /could not be read \(404\)/],
     ['a file cut short', serving(fileOf(packBook(BOOK)).slice(0, 40)), /cut short/],
+    ['a file in another encoding', serving(packBook(BOOK)), /not the UTF-16 text/],
     [
       "a failed request from the page's head",
       { win: Object.assign(serving('').win, { [EARLY_BOOK]: Promise.resolve(503) }) },

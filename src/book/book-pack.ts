@@ -5,8 +5,12 @@ import type { BookData } from './book-data';
 // cheaper than JSON.parse, and the strings split off share the one text instead of copying it.
 const RECORD = '\u001e';
 const FIELD = '\u001f';
+// Split by a one-character expression: in Chromium that runs several times faster over a long
+// text than the same character given as a string.
+const RECORDS = new RegExp(RECORD);
+const FIELDS = new RegExp(FIELD);
 
-const fieldsOf = (record: string): string[] => record.split(FIELD);
+const fieldsOf = (record: string): string[] => record.split(FIELDS);
 
 const damaged = (why: string): Error => new Error(`the packed book is damaged: ${why}`);
 
@@ -25,7 +29,7 @@ export const packBook = (book: BookData): string => {
 
 export const unpackBook = (packed: string): BookData => {
   if (!packed.endsWith(RECORD)) throw damaged('it is cut short');
-  const [head = '', ...chapterRecords] = packed.slice(0, -1).split(RECORD);
+  const [head = '', ...chapterRecords] = packed.slice(0, -1).split(RECORDS);
   const [title, textKinds, ...rest] = fieldsOf(head);
   if (title === undefined || textKinds === undefined || rest.length > 0)
     throw damaged('its first record is not a title and the kinds of its pages');
