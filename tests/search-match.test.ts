@@ -36,6 +36,8 @@ const CASES: readonly (readonly [string, string, readonly string[]])[] = [
   ['ي', 'ﷺ', ['ﷺ']],
   ['كتب', 'كﹷتﹷبﹷ', ['كﹷتﹷبﹷ']],
   ['كتب', 'ﱞكتب', ['كتب']],
+  // Ligatures that fold to many times the text's length, the match at the end.
+  ['قال', `${'ﷺ '.repeat(300)}قال`, ['قال']],
   // Every run of white space is one space, in the query and in the text.
   ['في البيت', 'في  \n\t البيت', ['في  \n\t البيت']],
   ['في   البيت', 'في البيت', ['في البيت']],
@@ -116,11 +118,13 @@ describe('the two folds', () => {
     fc.assert(
       fc.property(fc.array(textOf, { maxLength: 5 }), (texts) => {
         const whole = foldTexts(texts);
+        // All folded before any is looked at: a later fold must leave an earlier map as it was.
+        const maps = texts.map((text) => foldWithMap(text));
         texts.forEach((text, n) => {
-          const { folded, starts } = foldWithMap(text);
+          const { folded, starts } = maps[n] ?? foldWithMap('');
           expect(whole[n]).toBe(folded);
           expect(starts).toHaveLength(folded.length);
-          expect([...starts].sort((a, b) => a - b)).toEqual(starts);
+          expect([...starts].sort((a, b) => a - b)).toEqual([...starts]);
           starts.forEach((at, i) => {
             expect(foldText(text.charAt(at))).toContain(folded.charAt(i) === ' ' ? ' ' : folded[i]);
           });

@@ -128,8 +128,31 @@ const presentationUnits = (code: number): readonly number[] => {
 /** For each folded character, the index in the original text of the character it came from. */
 export interface FoldedWithMap {
   folded: string;
-  starts: number[];
+  starts: Int32Array;
 }
+
+// A presentation form gives at most 18 units (U+FDFA): room for one is kept free at all times.
+const ROOM = 32;
+
+// Work space of the fold with its map, kept from call to call: a search makes a snippet for each
+// page that it lists, and fresh arrays for each one would fill the young heap in one search.
+let units = new Uint16Array(1024);
+let origins = new Int32Array(1024);
+
+const makeRoom = (needed: number): void => {
+  if (units.length >= needed) return;
+  let size = units.length;
+  while (size < needed) size *= 2;
+  const moreUnits = new Uint16Array(size);
+  moreUnits.set(units);
+  units = moreUnits;
+  const moreOrigins = new Int32Array(size);
+  moreOrigins.set(origins);
+  origins = moreOrigins;
+};
+
+// Each unit decodes to one unit, an unpaired surrogate to U+FFFD, so the map stays aligned.
+const unitsDecoder = new TextDecoder('utf-16le', { ignoreBOM: true });
 
 /**
  * Folds `text` keeping each folded character's origin. Stops once `until` folded characters
@@ -137,26 +160,29 @@ export interface FoldedWithMap {
  */
 export const foldWithMap = (text: string, until = Number.POSITIVE_INFINITY): FoldedWithMap => {
   const table = foldTable();
-  const units: number[] = [];
-  const starts: number[] = [];
+  makeRoom(text.length + ROOM);
+  let length = 0;
   let afterSpace = false;
   const put = (unit: number, at: number): void => {
     const space = unit === SPACE;
     if (space && afterSpace) return;
     afterSpace = space;
-    units.push(unit);
-    starts.push(at);
+    units[length] = unit;
+    origins[length] = at;
+    length += 1;
   };
-  for (let at = 0; at < text.length && starts.length < until; at += 1) {
+  for (let at = 0; at < text.length && length < until; at += 1) {
     const code = text.charCodeAt(at);
     const unit = foldOf(table, code);
-    if (unit === PRESENTATION) for (const part of presentationUnits(code)) put(part, at);
-    else if (unit !== REMOVED) put(unit, at);
+    if (unit === PRESENTATION) {
+      for (const part of presentationUnits(code)) put(part, at);
+      makeRoom(length + ROOM + text.length - at);
+    } else if (unit !== REMOVED) put(unit, at);
   }
-  let folded = '';
-  for (let from = 0; from < units.length; from += 4096)
-    folded += String.fromCharCode(...units.slice(from, from + 4096));
-  return { folded, starts };
+  return {
+    folded: unitsDecoder.decode(units.subarray(0, length)),
+    starts: origins.slice(0, length),
+  };
 };
 
 /** Appends the fold of one presentation form; false when `out` has no room left for it. */
@@ -170,9 +196,6 @@ const putPresentation = (code: number, out: Uint16Array, at: number, afterSpace:
   }
   return { length, afterSpace: space };
 };
-
-// A presentation form gives at most 18 units (U+FDFA): room for one is kept free at all times.
-const ROOM = 32;
 
 /**
  * Appends the fold of `text` to `out` from `length`, returning the new length, or -1 when `out`

@@ -17,7 +17,7 @@ const isHighSurrogate = (code: number): boolean => code >= 0xd800 && code <= 0xd
  */
 export const originalRange = (
   text: string,
-  starts: readonly number[],
+  starts: ArrayLike<number>,
   from: number,
   to: number,
 ): TextRange => {

@@ -124,8 +124,10 @@ export const createScreens = (doc: Document): ScreensView => {
     afterLoader,
     setSearchField: (query) => {
       search.box.hidden = query === null;
-      // Setting even the same value resets the field's editing state, which costs a style pass.
-      if (search.field.value !== (query ?? '')) search.field.value = query ?? '';
+      // Hidden, the field keeps its text: each screen that shows it says what it holds, and the
+      // results show it in the same step as they hide it. Setting a value, even the same one,
+      // resets the field's editing state, which costs a style and layout pass.
+      if (query !== null && search.field.value !== query) search.field.value = query;
     },
     onSearch: (action) =>
       search.form.addEventListener('submit', (event) => {
