@@ -51,14 +51,6 @@ const compressedOnce = (outDir: string): Connect.NextHandleFunction => {
 };
 
 /**
- * The book as a file of its own instead of a literal in the first script, so that its size holds
- * up neither the script's download and compile nor the first paint. The page's head asks for it
- * (a preload link, measured with a book of 20 times the sample, held up the first paint instead:
- * its body is read on the page's thread). The host's compression makes it small on the way, the
- * browser unpacks it off the page's thread, and a start from the precache or the phone's files
- * unpacks nothing. `packed` is asked for only once the book check has passed.
- */
-/**
  * The page's first script, inline in its head: it asks for the book while the app's script is
  * still on its way, and takes it as a blob, which the browser gathers off the page's thread. A
  * failed request leaves its status instead.
@@ -72,6 +64,14 @@ export interface BookFile {
   plugin: Plugin;
 }
 
+/**
+ * The book as a file of its own instead of a literal in the first script, so that its size holds
+ * up neither the script's download and compile nor the first paint. The page's head asks for it
+ * (a preload link, measured with a book of 20 times the sample, held up the first paint instead:
+ * its body is read on the page's thread). The host's compression makes it small on the way, the
+ * browser unpacks it off the page's thread, and a start from the precache or the phone's files
+ * unpacks nothing. `packed` is asked for only once the book check has passed.
+ */
 export const bookAsset = (packed: () => string): BookFile => {
   let asset: BookAsset | undefined;
   const book = (): BookAsset => {
