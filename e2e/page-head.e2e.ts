@@ -35,3 +35,19 @@ test('the built page preloads the home picture, describes the book and has a rob
   const worker = await (await request.get('/sw.js')).text();
   expect(worker).toContain('"robots.txt"');
 });
+
+test('a book that cannot be read is told to the reader, as every failure is', async ({
+  page,
+  errors,
+}) => {
+  await page.route('**/assets/book-*.txt', (route) => route.fulfill({ status: 404, body: '' }));
+  await page.goto('/');
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.locator('h2')).toHaveText('خطأ');
+  await expect(dialog.locator('p')).toHaveText('عذرا لقد تعذر فتح الكتاب');
+  await expect(dialog.getByRole('button')).toHaveText(['تابع']);
+  // The browser's own note of the missing file is the only error.
+  expect(errors.length).toBeGreaterThan(0);
+  expect(errors.filter((error) => !/404/.test(error))).toEqual([]);
+  errors.length = 0;
+});

@@ -3,6 +3,7 @@ import './shell/app.css';
 import bookUrl from 'virtual:book-url';
 import type { Platform } from './platform';
 import { fetchBook } from './platform/book-asset';
+import type { AlertRequest } from './platform/bridge/definitions';
 import { isNativeShell, loadNativePlatform } from './platform/native-shell';
 import { keepOnDevice } from './platform/updates/web';
 import { createWebPlatform } from './platform/web';
@@ -13,18 +14,29 @@ import { createApp } from './shell/startup';
 // Asked for before anything else: nothing starts without it.
 const book = fetchBook(window, bookUrl);
 
+// A book that cannot be read (a host that lacks the file, the network gone before it came) is
+// told as every failure is, not left to an overlay that never goes.
+const BOOK_UNREADABLE: AlertRequest = {
+  message: 'عذرا لقد تعذر فتح الكتاب',
+  title: 'خطأ',
+  buttonName: 'تابع',
+};
+
 // The app is made only once the whole book is in memory, so the catalogue is complete before
 // start-up runs; the end of loading may have passed by then, and is then taken as it stands.
 const start = (platform: Platform): Promise<void> =>
-  book.then((data) => {
-    const app = createApp({
-      platform,
-      screens: createScreens(document),
-      pageScreen: createPageScreen(document),
-      book: data,
-    });
-    whenScreensLoaded(window, app.onLoad);
-  });
+  book.then(
+    (data) => {
+      const app = createApp({
+        platform,
+        screens: createScreens(document),
+        pageScreen: createPageScreen(document),
+        book: data,
+      });
+      whenScreensLoaded(window, app.onLoad);
+    },
+    () => platform.bridge.alert(BOOK_UNREADABLE),
+  );
 
 // A phone project synced without the phone's platform still gives a working app.
 if (isNativeShell(window))
