@@ -28,8 +28,17 @@ export interface Catalogue {
   findChapter(id: string): Chapter | undefined;
 }
 
-export const pageId = (n: number): string => `cp${n}`;
-export const chapterId = (n: number): string => `ccp${n}`;
+const PAGE_PREFIX = 'cp';
+const CHAPTER_PREFIX = 'ccp';
+export const pageId = (n: number): string => `${PAGE_PREFIX}${n}`;
+export const chapterId = (n: number): string => `${CHAPTER_PREFIX}${n}`;
+
+/** The index that an id made by `pageId` or `chapterId` names, or -1 for any other text: the
+ * ids are looked up from their digits, not through a map of thousands of entries. */
+const indexIn = (id: string, prefix: string): number => {
+  const digits = id.slice(prefix.length);
+  return id.startsWith(prefix) && /^(0|[1-9]\d*)$/.test(digits) ? Number(digits) : -1;
+};
 
 /** A page before the link pass: its links are set once every page exists. */
 type UnlinkedPage = Omit<Page, 'next' | 'prev'> & Partial<Pick<Page, 'next' | 'prev'>>;
@@ -66,22 +75,16 @@ const linkPages = (pages: UnlinkedPage[]): Page[] => {
   return pages as Page[];
 };
 
-const indexById = <T extends { id: string }>(records: readonly T[]): Map<string, T> =>
-  new Map(records.map((record) => [record.id, record]));
-
 export const buildCatalogue = (book: BookData): Catalogue => {
   const pages = linkPages(makePages(book));
   const chapters = makeChapters(book);
-  const pagesById = indexById(pages);
-  const chaptersById = indexById(chapters);
-  const item = Object.freeze(pages.map((page) => page.id));
-  const citem = Object.freeze(chapters.map((chapter) => chapter.id));
-  for (const record of [...pages, ...chapters]) Object.freeze(record);
+  for (const page of pages) Object.freeze(page);
+  for (const chapter of chapters) Object.freeze(chapter);
   return {
     bookTitle: book.title,
-    item,
-    citem,
-    findPage: (id) => pagesById.get(id),
-    findChapter: (id) => chaptersById.get(id),
+    item: Object.freeze(pages.map((page) => page.id)),
+    citem: Object.freeze(chapters.map((chapter) => chapter.id)),
+    findPage: (id) => pages[indexIn(id, PAGE_PREFIX)],
+    findChapter: (id) => chapters[indexIn(id, CHAPTER_PREFIX)],
   };
 };
