@@ -58,15 +58,27 @@ const openAt = async ({ page, origin, pages, index, exclusive }) => {
   await exclusive(() => tapAndTime(page, '#home_open'));
   await loaderHidden(page);
   const entry = '#menu_container_ul li button';
-  // The entries take their height from the face once it has loaded: a tap placed before that
-  // may land on a neighbour.
-  await page.evaluate(
-    ([s, n]) =>
-      document.fonts.ready.then(() =>
-        document.querySelectorAll(s)[n]?.scrollIntoView({ block: 'center' }),
-      ),
+  // The entries take their height from the face once it has loaded, and those off the screen
+  // take a guessed one until they come near it: the entry is scrolled to until it stays under
+  // the point that the tap will hit, or the tap may land on a neighbour.
+  const settled = await page.evaluate(
+    async ([s, n]) => {
+      await document.fonts.ready;
+      const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+      const target = document.querySelectorAll(s)[n];
+      for (let tries = 0; target && tries < 10; tries += 1) {
+        target.scrollIntoView({ block: 'center' });
+        await frame();
+        await frame();
+        const box = target.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        if (hit && target.contains(hit)) return true;
+      }
+      return false;
+    },
     [entry, chapter],
   );
+  if (!settled) throw new Error(`the entry of chapter ${chapter} does not stay in view`);
   await exclusive(() => tapAndTime(page, entry, chapter));
   await loaderHidden(page);
   await expectLength(page, pages[first].content.length, `the first page of chapter ${chapter}`);
