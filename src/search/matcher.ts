@@ -38,6 +38,9 @@ const onFirstUse = <T>(make: () => T): (() => T) => {
   };
 };
 
+/** What may sit between the letters of a match in a marked text, made once for every query. */
+const removedClassBody = onFirstUse(() => classBody(removedUnits()));
+
 /** What a search needs to know of a text before it looks into it. */
 export interface TextKind {
   /** It holds a presentation form that stands for several letters. */
@@ -55,7 +58,7 @@ const kindTests = onFirstUse(() => ({
       .map(([low, high]) => `${low}-${high}`)
       .join('')}]`,
   ),
-  removed: new RegExp(unitClass(removedUnits())),
+  removed: new RegExp(`[${removedClassBody()}]`),
   // Only a text with presentation forms needs them all decomposed to tell a ligature.
   ligature: onFirstUse(() => new RegExp(unitClass(spellings().ligatures))),
 }));
@@ -130,7 +133,7 @@ export const createMatcher = (foldedQuery: string): Matcher => {
   const plain = new RegExp(patternSource(foldedQuery, letters, ''));
   // Each made only once a text needs it: most books never wait for every presentation form.
   const marked = onFirstUse(
-    () => new RegExp(patternSource(foldedQuery, letters, classBody(removedUnits()))),
+    () => new RegExp(patternSource(foldedQuery, letters, removedClassBody())),
   );
   const full = onFirstUse(() => {
     const { of, ignored } = spellings();

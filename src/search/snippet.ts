@@ -5,19 +5,23 @@ import type { TextRange } from './match';
 export const SNIPPET_LETTERS = 60;
 const ELLIPSIS = '…';
 
-// Marks make a vocalised text about twice as long as its letters: this much of it around a
-// match is folded to find the letters either side, so that a long page is never folded whole.
-const UNITS_PER_LETTER = 2;
+// Marks make a vocalised text up to about three times as long as its letters: this much of it
+// either side of a match is folded to find the letters shown there, so that a long page is never
+// folded whole.
+const UNITS_PER_LETTER = 3;
+/** At most this many letters are shown on either side of a match. */
+const SIDE_LETTERS = SNIPPET_LETTERS / 2;
 
 /**
  * The words around the match at `range` of the text, as the text writes them, cut at word ends
  * and marked where the page goes on.
  */
 export const snippetAround = (text: string, range: TextRange): string => {
-  const reach = SNIPPET_LETTERS * UNITS_PER_LETTER;
+  const reach = SIDE_LETTERS * UNITS_PER_LETTER;
   const offset = Math.max(0, range.start - reach);
   const part = text.slice(offset, range.end + reach);
-  const { folded, starts } = foldWithMap(part);
+  // Folded up to the letters shown after the match, and one more that tells the page goes on.
+  const { folded, starts } = foldWithMap(part, range.end - offset + SIDE_LETTERS + 1);
   const from = Math.max(
     0,
     starts.findIndex((at) => at + offset >= range.start),

@@ -66,8 +66,8 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     return more > 0 ? [...listed, { text: moreLine(more) }] : listed;
   };
 
-  const bookSearch = (pages = bookPages(catalogue)): BookSearch => {
-    book ??= createBookSearch(pages, deps.textKinds);
+  const bookSearch = (pages?: readonly Page[]): BookSearch => {
+    book ??= createBookSearch(pages ?? bookPages(catalogue), deps.textKinds);
     return book;
   };
 
