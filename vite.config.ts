@@ -9,7 +9,7 @@ import {
 } from './scripts/book-source';
 import { precacheComplete } from './scripts/precache-check';
 import { installableApp } from './scripts/pwa';
-import { bookAsset, earlyBookRequest } from './scripts/vite-book-asset';
+import { bookAsset } from './scripts/vite-book-asset';
 import { bookCheck } from './scripts/vite-book-check';
 import { readBookFont, readStoreLink } from './src/settings';
 
@@ -47,7 +47,7 @@ export default defineConfig({
     ...installableApp({
       title: book.title,
       imagesDir: 'images',
-      inlineScripts: () => [earlyBookRequest(bookFileOfApp.name())],
+      inlineScripts: () => [bookFileOfApp.script()],
     }),
     precacheComplete(),
   ],

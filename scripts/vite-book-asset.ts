@@ -55,12 +55,12 @@ const compressedOnce = (outDir: string): Connect.NextHandleFunction => {
  * still on its way, and takes it as a blob, which the browser gathers off the page's thread. A
  * failed request leaves its status instead.
  */
-export const earlyBookRequest = (name: string): string =>
+const earlyBookRequest = (name: string): string =>
   `window.${EARLY_BOOK}=fetch(${JSON.stringify(`./${name}`)}).then(r=>r.ok?r.blob():r.status)`;
 
 export interface BookFile {
-  /** From the page's own folder; named by its content. */
-  name(): string;
+  /** The inline script that asks for the book, as the page's head holds it. */
+  script(): string;
   plugin: Plugin;
 }
 
@@ -78,19 +78,17 @@ export const bookAsset = (packed: () => string): BookFile => {
     asset ??= assetOf(packed());
     return asset;
   };
-  return { name: () => book().name, plugin: bookPlugin(book) };
+  const script = (): string => earlyBookRequest(book().name);
+  return { script, plugin: bookPlugin(book, script) };
 };
 
-const bookPlugin = (book: () => BookAsset): Plugin => {
+const bookPlugin = (book: () => BookAsset, script: () => string): Plugin => {
   return {
     name: 'book-asset',
     // Right after the title: before the style sheet, which a script after it would wait for.
     transformIndexHtml: (html) => {
       if (!html.includes('</title>')) throw new Error('the page has no title to follow');
-      return html.replace(
-        '</title>',
-        `</title>\n    <script>${earlyBookRequest(book().name)}</script>`,
-      );
+      return html.replace('</title>', `</title>\n    <script>${script()}</script>`);
     },
     resolveId: (id) => (id === BOOK_MODULE ? RESOLVED : undefined),
     load: (id) => (id === RESOLVED ? `export default ${JSON.stringify(book().name)};` : undefined),

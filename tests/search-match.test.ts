@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { foldText, foldTexts, foldWithMap, letterSpellings, spellings } from '../src/search/fold';
+import { foldText, foldWithMap, letterSpellings, spellings } from '../src/search/fold';
 import { findMatches, foldQuery } from '../src/search/match';
 import { createMatcher } from '../src/search/matcher';
 
@@ -117,7 +117,7 @@ describe('the two folds', () => {
   it('agree on the folded text, and each folded character comes from its place', () => {
     fc.assert(
       fc.property(fc.array(textOf, { maxLength: 5 }), (texts) => {
-        const whole = foldTexts(texts);
+        const whole = texts.map(foldText);
         // All folded before any is looked at: a later fold must leave an earlier map as it was.
         const maps = texts.map((text) => foldWithMap(text));
         texts.forEach((text, n) => {

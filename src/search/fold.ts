@@ -2,9 +2,11 @@
  * Folding turns a text into the form in which a reader's query is looked for: vowel marks,
  * tatweel and joiners gone, hamza forms, ta marbuta, alef maqsura and digits reduced to one
  * letter each, presentation forms to their letters, white-space runs made one space. One table
- * of what each UTF-16 unit becomes drives the plain fold, the fold that keeps where each folded
- * character came from, and the spellings from which the search's expression is made.
+ * of what each UTF-16 unit becomes drives the fold, which keeps where each folded character came
+ * from, and the spellings from which the search's expression is made.
  */
+
+import { onFirstUse } from './once';
 
 const REMOVED = -1;
 const PRESENTATION = -2;
@@ -53,16 +55,14 @@ const SPACE = 0x20;
 const codesIn = (ranges: readonly (readonly [number, number])[]): number[] =>
   ranges.flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, n) => low + n));
 
-let markTable: Uint8Array | undefined;
+const markTable = onFirstUse(() => {
+  const table = new Uint8Array(0x10000);
+  for (const [low, high] of MARK_RANGES) table.fill(1, low, high + 1);
+  return table;
+});
 
 /** Asked of the unit after every match, so it is one look-up in a table made on first use. */
-export const isMark = (c: string): boolean => {
-  if (!markTable) {
-    markTable = new Uint8Array(0x10000);
-    for (const [low, high] of MARK_RANGES) markTable.fill(1, low, high + 1);
-  }
-  return markTable[c.charCodeAt(0)] === 1;
-};
+export const isMark = (c: string): boolean => markTable()[c.charCodeAt(0)] === 1;
 
 const unitsOf = (codes: readonly number[]): string =>
   codes.map((code) => String.fromCharCode(code)).join('');
@@ -101,11 +101,7 @@ const letterFolds = (): [number, number][] =>
     ]),
   );
 
-let builtTable: Int32Array | undefined;
-const foldTable = (): Int32Array => {
-  builtTable ??= makeTable();
-  return builtTable;
-};
+const foldTable = onFirstUse(makeTable);
 
 /** What `code` folds to: a unit, REMOVED or PRESENTATION. */
 const foldOf = (table: Int32Array, code: number): number => table[code] || code;
@@ -185,69 +181,8 @@ export const foldWithMap = (text: string, until = Number.POSITIVE_INFINITY): Fol
   };
 };
 
-/** Appends the fold of one presentation form; false when `out` has no room left for it. */
-const putPresentation = (code: number, out: Uint16Array, at: number, afterSpace: boolean) => {
-  let length = at;
-  let space = afterSpace;
-  for (const part of presentationUnits(code)) {
-    if (part === SPACE && space) continue;
-    space = part === SPACE;
-    out[length++] = part;
-  }
-  return { length, afterSpace: space };
-};
-
-/**
- * Appends the fold of `text` to `out` from `length`, returning the new length, or -1 when `out`
- * has too little room left. A small function of its own, so that the engine optimises it after a
- * few pages instead of running one long loop unoptimised.
- */
-const foldInto = (text: string, table: Int32Array, out: Uint16Array, from: number): number => {
-  let length = from;
-  let afterSpace = false;
-  for (let at = 0; at < text.length; at += 1) {
-    const code = text.charCodeAt(at);
-    const unit = foldOf(table, code);
-    if (unit === SPACE) {
-      if (!afterSpace) out[length++] = SPACE;
-      afterSpace = true;
-    } else if (unit >= 0) {
-      out[length++] = unit;
-      afterSpace = false;
-    } else if (unit === PRESENTATION) {
-      ({ length, afterSpace } = putPresentation(code, out, length, afterSpace));
-      if (out.length - length < ROOM + text.length - at) return -1;
-    }
-  }
-  return length;
-};
-
-/** Folds many texts at once: one pass over typed arrays, then one decoding per text. */
-export const foldTexts = (texts: readonly string[]): string[] => {
-  const table = foldTable();
-  let out: Uint16Array = new Uint16Array(texts.reduce((sum, text) => sum + text.length, 0) + ROOM);
-  const ends: number[] = [];
-  let length = 0;
-  for (const text of texts) {
-    let end = foldInto(text, table, out, length);
-    while (end < 0) {
-      out = grown(out);
-      end = foldInto(text, table, out, length);
-    }
-    length = end;
-    ends.push(length);
-  }
-  const decoder = new TextDecoder('utf-16le');
-  return ends.map((end, n) => decoder.decode(out.subarray(ends[n - 1] ?? 0, end)));
-};
-
-const grown = (out: Uint16Array): Uint16Array => {
-  const bigger = new Uint16Array(out.length * 2);
-  bigger.set(out);
-  return bigger;
-};
-
-export const foldText = (text: string): string => foldTexts([text])[0] ?? '';
+/** The fold alone, as a query is looked for. */
+export const foldText = (text: string): string => foldWithMap(text).folded;
 
 /** Every way the text can write each folded character, and what it writes that folds away. */
 export interface Spellings {
@@ -277,22 +212,17 @@ const lettersAndSpaces = (): [number, number][] => [
   ),
 ];
 
-let builtLetterSpellings: ReadonlyMap<string, string> | undefined;
-
 /**
  * The spellings of a text without presentation forms and without anything that folds away: a
  * plain text's. They come from a few short lists, so the first search of a plain book does not
  * wait for every presentation form's decomposition.
  */
-export const letterSpellings = (): ReadonlyMap<string, string> => {
-  if (!builtLetterSpellings) {
-    const of: SpellingMap = new Map();
-    for (const [code, folded] of lettersAndSpaces())
-      if (code !== folded) addSpelling(of, folded, code);
-    builtLetterSpellings = of;
-  }
-  return builtLetterSpellings;
-};
+export const letterSpellings = onFirstUse((): ReadonlyMap<string, string> => {
+  const of: SpellingMap = new Map();
+  for (const [code, folded] of lettersAndSpaces())
+    if (code !== folded) addSpelling(of, folded, code);
+  return of;
+});
 
 const makeSpellings = (): Spellings => {
   const of: SpellingMap = new Map(letterSpellings());
@@ -309,9 +239,4 @@ const makeSpellings = (): Spellings => {
   return { of, ignored, ligatures, presentationForms };
 };
 
-let builtSpellings: Spellings | undefined;
-
-export const spellings = (): Spellings => {
-  builtSpellings ??= makeSpellings();
-  return builtSpellings;
-};
+export const spellings = onFirstUse(makeSpellings);

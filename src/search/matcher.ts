@@ -7,6 +7,7 @@ import {
   spellings,
 } from './fold';
 import { originalRange, type TextRange } from './match';
+import { onFirstUse } from './once';
 
 const SPACE = ' ';
 
@@ -28,15 +29,6 @@ const classBody = (units: string): string => {
 };
 
 const unitClass = (units: string): string => `[${classBody(units)}]`;
-
-/** A value made on its first use only. */
-const onFirstUse = <T>(make: () => T): (() => T) => {
-  let made: T | undefined;
-  return () => {
-    made ??= make();
-    return made;
-  };
-};
 
 /** What may sit between the letters of a match in a marked text, made once for every query. */
 const removedClassBody = onFirstUse(() => classBody(removedUnits()));
