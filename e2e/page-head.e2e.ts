@@ -50,4 +50,13 @@ test('a book that cannot be read is told to the reader, as every failure is', as
   expect(errors.length).toBeGreaterThan(0);
   expect(errors.filter((error) => !/404/.test(error))).toEqual([]);
   errors.length = 0;
+
+  // Once the book can be had, the notice's button gives a working app.
+  await page.unroute('**/assets/book-*.txt');
+  const asked = page.waitForRequest(/\/assets\/book-.*\.txt$/);
+  await dialog.getByRole('button', { name: 'تابع' }).click();
+  await asked;
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.locator('#home_open').click();
+  await expect(page.locator('#menu_container_ul li').first()).toBeVisible();
 });

@@ -3,7 +3,7 @@ import './shell/app.css';
 import bookUrl from 'virtual:book-url';
 import type { Platform } from './platform';
 import { fetchBook } from './platform/book-asset';
-import type { AlertRequest } from './platform/bridge/definitions';
+import type { ConfirmRequest } from './platform/bridge/definitions';
 import { isNativeShell, loadNativePlatform } from './platform/native-shell';
 import { keepOnDevice } from './platform/updates/web';
 import { createWebPlatform } from './platform/web';
@@ -15,11 +15,12 @@ import { createApp } from './shell/startup';
 const book = fetchBook(window, bookUrl);
 
 // A book that cannot be read (a host that lacks the file, the network gone before it came) is
-// told as every failure is, not left to an overlay that never goes.
-const BOOK_UNREADABLE: AlertRequest = {
+// told as every failure is, not left to an overlay that never goes. Without the book nothing
+// else can work, so closing the notice, however it is closed, asks for the book again.
+const BOOK_UNREADABLE: ConfirmRequest = {
   message: 'عذرا لقد تعذر فتح الكتاب',
   title: 'خطأ',
-  buttonName: 'تابع',
+  buttonLabels: 'تابع',
 };
 
 // The app is made only once the whole book is in memory, so the catalogue is complete before
@@ -35,7 +36,7 @@ const start = (platform: Platform): Promise<void> =>
       });
       whenScreensLoaded(window, app.onLoad);
     },
-    () => platform.bridge.alert(BOOK_UNREADABLE),
+    () => platform.bridge.confirm(BOOK_UNREADABLE, () => window.location.reload()),
   );
 
 // A phone project synced without the phone's platform still gives a working app.
