@@ -1,5 +1,5 @@
 import type { CapacitorConfig } from '@capacitor/cli';
-import { bookFileSetting, bookTitle, readBookText } from './scripts/book-source';
+import { bookFileSetting, bookTitle, readBookText } from './scripts/book-source.ts';
 
 // Capacitor's CLI runs this from the project's folder; the title is read as the web build reads it.
 const book = {

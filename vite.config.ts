@@ -6,12 +6,12 @@ import {
   bookTitle,
   htmlText,
   readBookText,
-} from './scripts/book-source';
-import { precacheComplete } from './scripts/precache-check';
-import { installableApp } from './scripts/pwa';
-import { bookAsset } from './scripts/vite-book-asset';
-import { bookCheck } from './scripts/vite-book-check';
-import { readBookFont, readStoreLink } from './src/settings';
+} from './scripts/book-source.ts';
+import { precacheComplete } from './scripts/precache-check.ts';
+import { installableApp } from './scripts/pwa.ts';
+import { bookAsset } from './scripts/vite-book-asset.ts';
+import { bookCheck } from './scripts/vite-book-check.ts';
+import { readBookFont, readStoreLink } from './src/settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const bookFile = bookFileSetting(process.env.BOOK_FILE);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { backKey, expect, menuKey, openApp, openAppPaused, overlayGoes, test } from './fixtures';
-import { expectShown, firstPageOf, longestPage, openChapter, pages, shownText } from './reading';
+import { backKey, expect, menuKey, openApp, openAppPaused, overlayGoes, test } from './fixtures.ts';
+import { expectShown, firstPageOf, longestPage, openChapter, pages, shownText } from './reading.ts';
 
 /** What any of the controls under test could change. */
 const snapshot = (page: Page) =>

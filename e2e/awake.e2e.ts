@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { backKey, expect, openApp, test } from './fixtures';
-import { openChapter, turnForward } from './reading';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { openChapter, turnForward } from './reading.ts';
 
 /** Stands in for the browser's wake lock, counting the locks held. */
 const installWakeLockDouble = (page: Page) =>

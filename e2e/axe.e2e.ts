@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { backKey, expect, openApp, test } from './fixtures';
-import { openChapter } from './reading';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { openChapter } from './reading.ts';
 
 /** The fixed scale that the app asks for is the one finding allowed. */
 const ALLOWED = ['meta-viewport'];

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
-import { CREATE_BOOKMARK, CREATE_FAVORITES } from '../src/marks/store';
-import type { SqlValue } from '../src/platform/sql/definitions';
-import { backKey, expect, openApp } from './fixtures';
-import type { ProbeStatement } from './probe/probe';
-import { inStore, openProbe } from './probe/serve';
-import { type Profile, test } from './profile';
-import { expectShown, firstPageOf, openChapter, pages } from './reading';
-import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-on-disk';
+import { CREATE_BOOKMARK, CREATE_FAVORITES } from '../src/marks/store.ts';
+import type { SqlValue } from '../src/platform/sql/definitions.ts';
+import { backKey, expect, openApp } from './fixtures.ts';
+import type { ProbeStatement } from './probe/probe.ts';
+import { inStore, openProbe } from './probe/serve.ts';
+import { type Profile, test } from './profile.ts';
+import { expectShown, firstPageOf, openChapter, pages } from './reading.ts';
+import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-on-disk.ts';
 
 // Stores that an older build or a damaged disk could leave behind, written through the probe
 // before the app first opens them. On each the app must show what is valid, skip the rest, and

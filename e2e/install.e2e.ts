@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures.ts';
 
 interface ManifestIcon {
   src: string;

@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, openApp } from './fixtures';
-import { inStore, openProbe } from './probe/serve';
-import { test } from './profile';
-import { firstPageOf, lastPage, openChapter } from './reading';
-import { createRandom, type Random } from './seeded-random';
+import { expect, openApp } from './fixtures.ts';
+import { inStore, openProbe } from './probe/serve.ts';
+import { test } from './profile.ts';
+import { firstPageOf, lastPage, openChapter } from './reading.ts';
+import { createRandom, type Random } from './seeded-random.ts';
 
 // The browser is killed while a burst of favorite toggles and bookmark moves is on its way to
 // the store. Transactions run in the order they were started, so the store after a relaunch

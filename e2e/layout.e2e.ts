@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { backKey, expect, openAppPaused, overlayGoes, test } from './fixtures';
-import { expectShown, firstPageOf, longestPage } from './reading';
+import { backKey, expect, openAppPaused, overlayGoes, test } from './fixtures.ts';
+import { expectShown, firstPageOf, longestPage } from './reading.ts';
 
 interface Insets {
   top: number;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { expectShown, firstPageOf } from './reading';
+import { expect, openApp, test } from './fixtures.ts';
+import { expectShown, firstPageOf } from './reading.ts';
 
 /** Every screen and sheet, each reached from the one before. */
 const walk: [string, (page: Page) => Promise<void>][] = [

@@ -1,6 +1,6 @@
-import { expect } from './fixtures';
-import { test } from './profile';
-import { expectShown, firstPageOf, openChapter } from './reading';
+import { expect } from './fixtures.ts';
+import { test } from './profile.ts';
+import { expectShown, firstPageOf, openChapter } from './reading.ts';
 
 test('favorites and the bookmark outlive a relaunch of the browser', async ({ profile }) => {
   let page = await (await profile.launch()).newPage();

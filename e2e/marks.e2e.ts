@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { backKey, expect, openApp, test } from './fixtures';
-import { expectShown, firstPageOf, openChapter, pages, turnForward } from './reading';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { expectShown, firstPageOf, openChapter, pages, turnForward } from './reading.ts';
 
 const favorite = (page: Page) => page.locator('#content_footer_addtofavorite');
 const dialog = (page: Page) => page.getByRole('dialog');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { expectShown, firstPageOf, openChapter } from './reading';
+import { expect, openApp, test } from './fixtures.ts';
+import { expectShown, firstPageOf, openChapter } from './reading.ts';
 
 /**
  * Contrast of each element's text with what lies behind it (the nearest painted background

@@ -3,8 +3,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-import { expectShown, firstPageOf, openChapter } from './reading';
+import { expect, test } from './fixtures.ts';
+import { expectShown, firstPageOf, openChapter } from './reading.ts';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { backKey, expect, openApp, test } from './fixtures';
-import { expectShown, firstPageOf, turnBack, turnForward } from './reading';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { expectShown, firstPageOf, turnBack, turnForward } from './reading.ts';
 
 interface Session {
   foreign: string[];

@@ -1,5 +1,5 @@
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures.ts';
 
 test('the built page preloads the home picture, describes the book and has a robots.txt', async ({
   page,

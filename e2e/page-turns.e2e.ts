@@ -1,8 +1,8 @@
 import type { CDPSession, Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { expect, openApp, test } from './fixtures';
-import { cdpFor, drag, type Point, type Stroke, touch } from './gestures';
-import { expectShown, firstPageOf, lastPage, openChapter, pages, turnForward } from './reading';
+import { expect, openApp, test } from './fixtures.ts';
+import { cdpFor, drag, type Point, type Stroke, touch } from './gestures.ts';
+import { expectShown, firstPageOf, lastPage, openChapter, pages, turnForward } from './reading.ts';
 
 test.use({ hasTouch: true });
 

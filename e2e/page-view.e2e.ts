@@ -1,5 +1,5 @@
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { backKey, expect, menuKey, openApp, test } from './fixtures';
+import { backKey, expect, menuKey, openApp, test } from './fixtures.ts';
 import {
   expectShown,
   firstPageOf,
@@ -9,7 +9,7 @@ import {
   shownText,
   turnBack,
   turnForward,
-} from './reading';
+} from './reading.ts';
 
 const fontSizes = (page: import('@playwright/test').Page) =>
   page.evaluate(() => {

@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { installPhoneShell } from './phone-shell';
-import { expectShown, firstPageOf, openChapter } from './reading';
+import { expect, openApp, test } from './fixtures.ts';
+import { installPhoneShell } from './phone-shell.ts';
+import { expectShown, firstPageOf, openChapter } from './reading.ts';
 
 // The built phone platform, as `npm run phone` puts it into the Android project.
 const PHONE_PLATFORM = 'dist/phone/native.js';

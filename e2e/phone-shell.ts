@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { MENU_KEY_EVENT } from '../scripts/phone/android-files.mjs';
-import { loadSqlite } from '../tests/node-engine';
-import { createSqlitePlugin } from '../tests/sqlite-plugin';
-import { type PluginId, shellScript } from './phone-shell-script';
+import { loadSqlite } from '../tests/node-engine.ts';
+import { createSqlitePlugin } from '../tests/sqlite-plugin.ts';
+import { type PluginId, shellScript } from './phone-shell-script.ts';
 
 /** What the bridge script posts to `androidBridge`, as JSON. */
 interface NativeCall {

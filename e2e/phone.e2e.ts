@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
+import { expect, openApp, test } from './fixtures.ts';
 
 /** Texts that survive minifying, each from code that only the phone's app shell needs. */
 const PHONE_CODE = [

@@ -3,8 +3,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type BrowserContext, chromium, type Page } from '@playwright/test';
-import { test as base } from './fixtures';
-import { serveProbe } from './probe/serve';
+import { test as base } from './fixtures.ts';
+import { serveProbe } from './probe/serve.ts';
 
 /** A browser profile on disk that outlives the browsers launched on it. */
 export interface Profile {

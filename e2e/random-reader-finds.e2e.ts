@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { backKey, expect, openApp, test } from './fixtures';
-import { openChapter } from './reading';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { openChapter } from './reading.ts';
 
 // Faults that the random reader brought to light, each kept here as the shortest road to it.
 

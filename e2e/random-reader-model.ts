@@ -1,9 +1,9 @@
-import { readStoreLink } from '../src/settings';
+import { readStoreLink } from '../src/settings.ts';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { expect } from './fixtures';
-import type { DialogSeen, Snapshot, Target } from './random-reader-page';
-import { firstPageOf, lastPage, pages } from './reading';
-import type { StoreSnapshot } from './store-on-disk';
+import { expect } from './fixtures.ts';
+import type { DialogSeen, Snapshot, Target } from './random-reader-page.ts';
+import { firstPageOf, lastPage, pages } from './reading.ts';
+import type { StoreSnapshot } from './store-on-disk.ts';
 
 // What must hold after every step of the random reader, and what one step must have done when
 // it was a single tap or key from a quiet app.

@@ -1,13 +1,13 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect } from './fixtures';
-import { test } from './profile';
+import { expect } from './fixtures.ts';
+import { test } from './profile.ts';
 import {
   checkInvariants,
   checkStep,
   type Shared,
   type Step,
   type World,
-} from './random-reader-model';
+} from './random-reader-model.ts';
 import {
   browserBack,
   instrumentContext,
@@ -17,9 +17,9 @@ import {
   snapshot,
   type Target,
   tapAll,
-} from './random-reader-page';
-import { createRandom, type Random } from './seeded-random';
-import { readStoreOnDisk, type StoreSnapshot } from './store-on-disk';
+} from './random-reader-page.ts';
+import { createRandom, type Random } from './seeded-random.ts';
+import { readStoreOnDisk, type StoreSnapshot } from './store-on-disk.ts';
 
 // A reader who taps whatever is shown, in any order and at any pace, presses the keys, answers
 // dialogs, shares with luck good or bad, scrolls and now and then reloads. The app's clock is

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { expect } from './fixtures';
+import { expect } from './fixtures.ts';
 
 /** Every page of the book in order, with the title it carries. */
 export const pages = book.chapters.flatMap((chapter) =>

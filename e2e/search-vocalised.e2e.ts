@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, test } from './fixtures.ts';
 
 // playwright.config.ts serves the vocalised book one port above the sample, a folder per face.
 const APP = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4273) + 1}/sans/`;

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { backKey, expect, openApp, test } from './fixtures';
-import { expectShown, pages, shownText, turnForward } from './reading';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { expectShown, pages, shownText, turnForward } from './reading.ts';
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'البحث في الكتاب' });
 const entries = (page: Page) => page.locator('#menu_container_ul li');

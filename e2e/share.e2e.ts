@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { readStoreLink } from '../src/settings';
+import { readStoreLink } from '../src/settings.ts';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { backKey, expect, openApp, test } from './fixtures';
-import { expectShown, firstPageOf, openChapter, pages, shownText, turnForward } from './reading';
-import { installShareDouble, sharedData } from './share-double';
+import { backKey, expect, openApp, test } from './fixtures.ts';
+import { expectShown, firstPageOf, openChapter, pages, shownText, turnForward } from './reading.ts';
+import { installShareDouble, sharedData } from './share-double.ts';
 
 // The build under test read the same variable.
 const storeLink = readStoreLink(process.env.STORE_LINK);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { backKey, expect, menuKey, openApp, test } from './fixtures';
+import { backKey, expect, menuKey, openApp, test } from './fixtures.ts';
 
 const pauseClock = async (page: Page): Promise<void> => {
   await page.clock.install({ time: new Date('2026-01-01T00:00:00Z') });

@@ -1,6 +1,6 @@
-import { storeContractCases } from '../tests/store-contract-cases';
-import { expect, test } from './fixtures';
-import { openProbe, serveProbe } from './probe/serve';
+import { storeContractCases } from '../tests/store-contract-cases.ts';
+import { expect, test } from './fixtures.ts';
+import { openProbe, serveProbe } from './probe/serve.ts';
 
 // The same cases as the unit tests, run by the probe page on the real worker engine.
 test.describe('SQLite in a worker on OPFS keeps the store contract', () => {

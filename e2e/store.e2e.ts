@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { backKey, expect, openApp } from './fixtures';
-import { inStore, openProbe } from './probe/serve';
-import { type Profile, test } from './profile';
-import { firstPageOf, openChapter } from './reading';
-import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-on-disk';
+import { backKey, expect, openApp } from './fixtures.ts';
+import { inStore, openProbe } from './probe/serve.ts';
+import { type Profile, test } from './profile.ts';
+import { firstPageOf, openChapter } from './reading.ts';
+import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-on-disk.ts';
 
 // The store is looked at in two ways that need nothing of the shipped app: through the probe,
 // a page of the app's origin that runs transactions on the same engine once the app's page has

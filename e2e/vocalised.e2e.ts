@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/vocalised-book.json' with { type: 'json' };
-import { expect, menuKey, test } from './fixtures';
-import { inkOf } from './ink';
-import { shownText } from './reading';
-import { installShareDouble, sharedData } from './share-double';
+import { expect, menuKey, test } from './fixtures.ts';
+import { inkOf } from './ink.ts';
+import { shownText } from './reading.ts';
+import { installShareDouble, sharedData } from './share-double.ts';
 
 // playwright.config.ts serves the vocalised book one port above the sample, a folder per face.
 const appUrl = (face: string) =>

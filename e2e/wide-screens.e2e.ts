@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures';
-import { expectShown, firstPageOf, openChapter, turnForward } from './reading';
+import { expect, openApp, test } from './fixtures.ts';
+import { expectShown, firstPageOf, openChapter, turnForward } from './reading.ts';
 
 /** Characters a line in the page's paragraph, from the line boxes the browser laid out. */
 const charactersPerLine = (page: Page) =>

@@ -1,9 +1,9 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import type { BookData } from '../src/book/book-data';
-import { normaliseBook, parseBookFile, unixLineEnds } from '../src/book/book-file';
-import { packBook } from '../src/book/book-pack';
-import { kindCode, textKind } from '../src/search/matcher';
+import type { BookData } from '../src/book/book-data.ts';
+import { normaliseBook, parseBookFile, unixLineEnds } from '../src/book/book-file.ts';
+import { packBook } from '../src/book/book-pack.ts';
+import { kindCode, textKind } from '../src/search/matcher.ts';
 
 /** The book a build takes when BOOK_FILE names none. */
 export const DEFAULT_BOOK_FILE = 'src/book/book.json';

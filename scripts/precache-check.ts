@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
-import { PRECACHE_LIMIT_BYTES } from './pwa';
+import { PRECACHE_LIMIT_BYTES } from './pwa.ts';
 
 /** Loaded by the worker itself or only by the phone's shell: never through
  * the precache. */

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
-import { EARLY_BOOK } from '../src/platform/book-asset';
+import { EARLY_BOOK } from '../src/platform/book-asset.ts';
 
 /** What the app's code imports to learn where the book is. */
 export const BOOK_MODULE = 'virtual:book-url';

@@ -1,5 +1,5 @@
 import type { Plugin } from 'vite';
-import { checkBookFile, formatReport } from '../src/book/validate-book';
+import { checkBookFile, formatReport } from '../src/book/validate-book.ts';
 
 /** An error that prints as the report alone: a stack trace would only bury it. */
 const reportError = (report: string): Error => {

@@ -1,15 +1,15 @@
 import './fonts.css';
 import './shell/app.css';
 import bookUrl from 'virtual:book-url';
-import type { Platform } from './platform';
-import { fetchBook } from './platform/book-asset';
-import type { ConfirmRequest } from './platform/bridge/definitions';
-import { isNativeShell, loadNativePlatform } from './platform/native-shell';
-import { keepOnDevice } from './platform/updates/web';
-import { createWebPlatform } from './platform/web';
-import { createPageScreen } from './shell/page-screen';
-import { createScreens, whenScreensLoaded } from './shell/screens';
-import { createApp } from './shell/startup';
+import { fetchBook } from './platform/book-asset.ts';
+import type { ConfirmRequest } from './platform/bridge/definitions.ts';
+import type { Platform } from './platform/index.ts';
+import { isNativeShell, loadNativePlatform } from './platform/native-shell.ts';
+import { keepOnDevice } from './platform/updates/web.ts';
+import { createWebPlatform } from './platform/web.ts';
+import { createPageScreen } from './shell/page-screen.ts';
+import { createScreens, whenScreensLoaded } from './shell/screens.ts';
+import { createApp } from './shell/startup.ts';
 
 // Asked for before anything else: nothing starts without it.
 const book = fetchBook(window, bookUrl);

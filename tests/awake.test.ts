@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createWebScreenAwake } from '../src/platform/awake/web';
-import { createApp } from '../src/shell/startup';
+import { createWebScreenAwake } from '../src/platform/awake/web.ts';
+import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeAwake,
   createFakeBridge,
@@ -8,7 +8,7 @@ import {
   createFakePlatform,
   createFakeScreens,
   smallBook,
-} from './fakes';
+} from './fakes.ts';
 
 /** A browser window with a wake lock that grants or refuses, and a page that can be hidden. */
 const fakeWindow = ({ refuse = false } = {}) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { BookData } from '../src/book/book-data';
-import { packBook, unpackBook } from '../src/book/book-pack';
-import { EARLY_BOOK, fetchBook } from '../src/platform/book-asset';
+import type { BookData } from '../src/book/book-data.ts';
+import { packBook, unpackBook } from '../src/book/book-pack.ts';
+import { EARLY_BOOK, fetchBook } from '../src/platform/book-asset.ts';
 
 const BOOK: BookData = {
   title: 'كتاب',

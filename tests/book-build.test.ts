@@ -3,12 +3,12 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { leftOut, precacheList } from '../scripts/precache-check';
+import { leftOut, precacheList } from '../scripts/precache-check.ts';
 import { repeatBookInForm } from '../scripts/repeat-book.mjs';
-import type { BookData } from '../src/book/book-data';
-import { normaliseBook, parseBookFile } from '../src/book/book-file';
-import { unpackBook } from '../src/book/book-pack';
-import { buildIn, PROJECT, projectCopies, runIn, SAMPLE_FILE } from './project-copy';
+import type { BookData } from '../src/book/book-data.ts';
+import { normaliseBook, parseBookFile } from '../src/book/book-file.ts';
+import { unpackBook } from '../src/book/book-pack.ts';
+import { buildIn, PROJECT, projectCopies, runIn, SAMPLE_FILE } from './project-copy.ts';
 
 // The real build with books other than the sample: the maker's own, one saved by a Windows
 // editor, and one of 20 times the sample's size.

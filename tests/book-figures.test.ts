@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BookData } from '../src/book/book-data';
-import { validateBook } from '../src/book/validate-book';
+import type { BookData } from '../src/book/book-data.ts';
+import { validateBook } from '../src/book/validate-book.ts';
 import book from './fixtures/sample-book.json';
 
 // Every figure of the book this app was made for, over the sample book kept as a fixture (the

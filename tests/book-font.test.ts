@@ -3,7 +3,7 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { readBookFont } from '../src/settings';
+import { readBookFont } from '../src/settings.ts';
 
 const PROJECT = resolve(import.meta.dirname, '..');
 const outDirs: string[] = [];

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { checkBookFile } from '../src/book/validate-book';
+import { checkBookFile } from '../src/book/validate-book.ts';
 import {
   aPage,
   expectWellFormed,
@@ -10,7 +10,7 @@ import {
   reported,
   textOf,
   timed,
-} from './book-fuzz-kit';
+} from './book-fuzz-kit.ts';
 
 // The book file broken at random, bytes and syntax: the validator reads it as the build does.
 

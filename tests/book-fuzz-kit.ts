@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import fc from 'fast-check';
 import { expect } from 'vitest';
-import type { BookData } from '../src/book/book-data';
-import { type BookReport, LISTED } from '../src/book/validate-book';
+import type { BookData } from '../src/book/book-data.ts';
+import { type BookReport, LISTED } from '../src/book/validate-book.ts';
 
 // What the property tests of the book validator share: the sample book, its file, and what a
 // sound report is.

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { validateBook } from '../src/book/validate-book';
+import { validateBook } from '../src/book/validate-book.ts';
 import {
   aPage,
   BOOK,
@@ -13,7 +13,7 @@ import {
   TEXTS,
   textOf,
   timed,
-} from './book-fuzz-kit';
+} from './book-fuzz-kit.ts';
 
 // The sample book broken at random. Whatever it is handed, the validator must end, soon, in a
 // report; a break of a known rule must be reported on its page at its offset. A report with a

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { checkBookFile } from '../src/book/validate-book';
+import { checkBookFile } from '../src/book/validate-book.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'sample-book-'));
 afterAll(() => rmSync(folder, { recursive: true, force: true }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { bookTitle, htmlText } from '../scripts/book-source';
+import { bookTitle, htmlText } from '../scripts/book-source.ts';
 
 describe("the book's title in the built page", () => {
   it.each([

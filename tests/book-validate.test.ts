@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import type { BookData } from '../src/book/book-data';
+import type { BookData } from '../src/book/book-data.ts';
 import {
   checkBookFile,
   formatReport,
   LISTED,
   type Violation,
   validateBook,
-} from '../src/book/validate-book';
+} from '../src/book/validate-book.ts';
 
 const SAMPLE = { style: 'sample' } as const;
 

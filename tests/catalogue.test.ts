@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BookData } from '../src/book/book-data';
-import { buildCatalogue, type Page } from '../src/book/catalogue';
+import type { BookData } from '../src/book/book-data.ts';
+import { buildCatalogue, type Page } from '../src/book/catalogue.ts';
 import book from './fixtures/sample-book.json';
 
 const data: BookData = book;

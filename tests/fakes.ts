@@ -1,25 +1,31 @@
-import type { BookData } from '../src/book/book-data';
-import type { Platform } from '../src/platform';
-import type { ScreenAwake } from '../src/platform/awake/definitions';
+import type { BookData } from '../src/book/book-data.ts';
+import type { ScreenAwake } from '../src/platform/awake/definitions.ts';
 import type {
   AlertRequest,
   ConfirmAnswer,
   ConfirmRequest,
   DeviceKeys,
   PhoneBridge,
-} from '../src/platform/bridge/definitions';
-import type { Clock } from '../src/platform/clock/definitions';
-import { createUnavailableDatabase } from '../src/platform/sql/unavailable';
-import type { TextRange } from '../src/search/match';
+} from '../src/platform/bridge/definitions.ts';
+import type { Clock } from '../src/platform/clock/definitions.ts';
+import type { Platform } from '../src/platform/index.ts';
+import { createUnavailableDatabase } from '../src/platform/sql/unavailable.ts';
+import type { TextRange } from '../src/search/match.ts';
 import type {
   FavoriteIcon,
   PageControl,
   PagePlace,
   PageScreen,
   ZoomLevel,
-} from '../src/shell/page-screen';
-import type { Side } from '../src/shell/page-view';
-import type { BarName, HomeControl, ListEntry, ScreensView, ViewName } from '../src/shell/screens';
+} from '../src/shell/page-screen.ts';
+import type { Side } from '../src/shell/page-view.ts';
+import type {
+  BarName,
+  HomeControl,
+  ListEntry,
+  ScreensView,
+  ViewName,
+} from '../src/shell/screens.ts';
 
 /** A clock that only moves when the test says so. */
 export const createFakeClock = () => {

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeDocx } from './manuscripts';
+import { makeDocx } from './manuscripts.ts';
 
 // The import command as a maker runs it: what it prints, its exit status, and what it leaves in
 // the output folder.

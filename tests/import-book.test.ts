@@ -1,8 +1,8 @@
 import { strToU8, zipSync } from 'fflate';
 import { describe, expect, it } from 'vitest';
-import { cutIntoPages } from '../scripts/import/draft';
-import { describeBook, type Imported, importBook } from '../scripts/import/import-book';
-import { makeDocx, makeEpub, utf8 } from './manuscripts';
+import { cutIntoPages } from '../scripts/import/draft.ts';
+import { describeBook, type Imported, importBook } from '../scripts/import/import-book.ts';
+import { makeDocx, makeEpub, utf8 } from './manuscripts.ts';
 
 const imported = (book: unknown, warnings: string[] = []): Imported =>
   ({ ok: true, book, warnings }) as Imported;

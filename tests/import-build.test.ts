@@ -3,7 +3,7 @@ import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync }
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { makeDocx, makeEpub } from './manuscripts';
+import { makeDocx, makeEpub } from './manuscripts.ts';
 
 // A maker's manuscript in each format, vocalised and with line breaks, taken through the import
 // and the real build on a copy of the project.

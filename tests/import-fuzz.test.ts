@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { importBook } from '../scripts/import/import-book';
-import type { BookData } from '../src/book/book-data';
-import { makeDocx, makeEpub, utf8 } from './manuscripts';
+import { importBook } from '../scripts/import/import-book.ts';
+import type { BookData } from '../src/book/book-data.ts';
+import { makeDocx, makeEpub, utf8 } from './manuscripts.ts';
 
 // Random books written out as a maker would write them, then imported: the importer must give
 // back the very book, whatever the letters, marks, digits and line ends.

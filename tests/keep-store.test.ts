@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keepWebStore } from '../src/platform/sql/web';
+import { keepWebStore } from '../src/platform/sql/web.ts';
 
 const windowWith = (storage: unknown): Window => ({ navigator: { storage } }) as unknown as Window;
 

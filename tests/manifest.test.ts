@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { shortTitle } from '../scripts/pwa';
+import { shortTitle } from '../scripts/pwa.ts';
 
 describe('short name', () => {
   it.each([

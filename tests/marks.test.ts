@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../src/book/catalogue';
-import { BOOKMARK_SET, createBookmark, NO_BOOKMARK } from '../src/marks/bookmark';
-import { createFavorites, NO_FAVORITES } from '../src/marks/favorites';
-import { createTables, openStore } from '../src/marks/store';
-import type { AlertRequest } from '../src/platform/bridge/definitions';
+import { buildCatalogue } from '../src/book/catalogue.ts';
+import { BOOKMARK_SET, createBookmark, NO_BOOKMARK } from '../src/marks/bookmark.ts';
+import { createFavorites, NO_FAVORITES } from '../src/marks/favorites.ts';
+import { createTables, openStore } from '../src/marks/store.ts';
+import type { AlertRequest } from '../src/platform/bridge/definitions.ts';
 import type {
   SqlDatabase,
   SqlRow,
   SqlTransaction,
   SqlValue,
-} from '../src/platform/sql/definitions';
-import type { FavoriteIcon } from '../src/shell/page-screen';
-import type { ListEntry } from '../src/shell/screens';
-import { smallBook } from './fakes';
-import { makeMemoryDatabase } from './node-engine';
+} from '../src/platform/sql/definitions.ts';
+import type { FavoriteIcon } from '../src/shell/page-screen.ts';
+import type { ListEntry } from '../src/shell/screens.ts';
+import { smallBook } from './fakes.ts';
+import { makeMemoryDatabase } from './node-engine.ts';
 
 /** Records every statement that the marks issue, also from result handlers. */
 const spyTx = (tx: SqlTransaction, issued: string[]): SqlTransaction => ({

@@ -1,11 +1,11 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { LocalDatabase } from '../src/platform/sql/definitions';
-import type { SqlEngine } from '../src/platform/sql/engine';
-import { runStatements } from '../src/platform/sql/oo1-statements';
+import type { LocalDatabase } from '../src/platform/sql/definitions.ts';
+import type { SqlEngine } from '../src/platform/sql/engine.ts';
+import { runStatements } from '../src/platform/sql/oo1-statements.ts';
 import {
   createTransactionalDatabase,
   type TransactionOptions,
-} from '../src/platform/sql/transactions';
+} from '../src/platform/sql/transactions.ts';
 
 // A failing statement is an expected outcome here, not something to print.
 Object.assign(globalThis, { sqlite3ApiConfig: { warn: () => {}, log: () => {} } });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../src/book/catalogue';
-import { createPageView } from '../src/shell/page-view';
-import { createFakePageScreen, smallBook } from './fakes';
+import { buildCatalogue } from '../src/book/catalogue.ts';
+import { createPageView } from '../src/shell/page-view.ts';
+import { createFakePageScreen, smallBook } from './fakes.ts';
 
 const setUp = () => {
   const fake = createFakePageScreen();

@@ -8,8 +8,8 @@ import {
   STORE_FILE,
   withBackupRules,
 } from '../scripts/phone/android-files.mjs';
-import { STORE_NAME } from '../src/marks/store';
-import { MENU_KEY_EVENT as PAGE_MENU_EVENT } from '../src/platform/bridge/native';
+import { STORE_NAME } from '../src/marks/store.ts';
+import { MENU_KEY_EVENT as PAGE_MENU_EVENT } from '../src/platform/bridge/native.ts';
 
 const manifest = (applicationAttributes: string) => `<?xml version="1.0" encoding="utf-8"?>
 <manifest xmlns:android="http://schemas.android.com/apk/res/android">

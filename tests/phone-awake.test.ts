@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createNativeScreenAwake, type KeepAwakeCalls } from '../src/platform/awake/native';
+import { createNativeScreenAwake, type KeepAwakeCalls } from '../src/platform/awake/native.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

@@ -4,15 +4,15 @@ import {
   createNativeBridge,
   type DialogsPlugin,
   MENU_KEY_EVENT,
-} from '../src/platform/bridge/native';
-import { createApp } from '../src/shell/startup';
+} from '../src/platform/bridge/native.ts';
+import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeClock,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
   smallBook,
-} from './fakes';
+} from './fakes.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

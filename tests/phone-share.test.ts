@@ -1,11 +1,11 @@
 import type { AlertOptions } from '@capacitor/dialog';
 import type { ShareOptions, ShareResult } from '@capacitor/share';
 import { describe, expect, it } from 'vitest';
-import { createNativeBridge } from '../src/platform/bridge/native';
-import { SHARE_SERVICE } from '../src/platform/share/definitions';
-import { createNativeShareService, type SheetPlugin } from '../src/platform/share/native';
-import { createShareActions } from '../src/share/actions';
-import { createShare } from '../src/share/adapter';
+import { createNativeBridge } from '../src/platform/bridge/native.ts';
+import { SHARE_SERVICE } from '../src/platform/share/definitions.ts';
+import { createNativeShareService, type SheetPlugin } from '../src/platform/share/native.ts';
+import { createShareActions } from '../src/share/actions.ts';
+import { createShare } from '../src/share/adapter.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

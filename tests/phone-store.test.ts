@@ -1,21 +1,21 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { createTables, openStore } from '../src/marks/store';
-import { createNativeBridge } from '../src/platform/bridge/native';
-import type { LocalDatabase, SqlDatabase, SqlError } from '../src/platform/sql/definitions';
-import { createNativeEngines } from '../src/platform/sql/native';
-import { createTransactionalDatabase } from '../src/platform/sql/transactions';
-import { createApp } from '../src/shell/startup';
+import { createTables, openStore } from '../src/marks/store.ts';
+import { createNativeBridge } from '../src/platform/bridge/native.ts';
+import type { LocalDatabase, SqlDatabase, SqlError } from '../src/platform/sql/definitions.ts';
+import { createNativeEngines } from '../src/platform/sql/native.ts';
+import { createTransactionalDatabase } from '../src/platform/sql/transactions.ts';
+import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeAwake,
   createFakeClock,
   createFakePageScreen,
   createFakeScreens,
   smallBook,
-} from './fakes';
-import { loadSqlite } from './node-engine';
-import { createSqlitePlugin } from './sqlite-plugin';
-import { runStoreContract } from './store-contract';
+} from './fakes.ts';
+import { loadSqlite } from './node-engine.ts';
+import { createSqlitePlugin } from './sqlite-plugin.ts';
+import { runStoreContract } from './store-contract.ts';
 
 const sqlite = await loadSqlite;
 const createFakeSqlite = (files?: Map<string, Database>) => createSqlitePlugin(sqlite, files);

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { bookForApp } from '../scripts/book-source';
-import type { BookData } from '../src/book/book-data';
-import { unpackBook } from '../src/book/book-pack';
-import { createBookSearch, LISTED_PAGES, type SearchablePage } from '../src/search/book-search';
-import { findMatches, foldQuery } from '../src/search/match';
-import { kindCode, textKind } from '../src/search/matcher';
-import { SNIPPET_LETTERS } from '../src/search/snippet';
+import { bookForApp } from '../scripts/book-source.ts';
+import type { BookData } from '../src/book/book-data.ts';
+import { unpackBook } from '../src/book/book-pack.ts';
+import { createBookSearch, LISTED_PAGES, type SearchablePage } from '../src/search/book-search.ts';
+import { findMatches, foldQuery } from '../src/search/match.ts';
+import { kindCode, textKind } from '../src/search/matcher.ts';
+import { SNIPPET_LETTERS } from '../src/search/snippet.ts';
 import vocalised from './fixtures/vocalised-book.json' with { type: 'json' };
 
 const pagesOf = (book: BookData): SearchablePage[] =>

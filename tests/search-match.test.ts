@@ -1,8 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { foldText, foldWithMap, letterSpellings, spellings } from '../src/search/fold';
-import { findMatches, foldQuery } from '../src/search/match';
-import { createMatcher } from '../src/search/matcher';
+import { foldText, foldWithMap, letterSpellings, spellings } from '../src/search/fold.ts';
+import { findMatches, foldQuery } from '../src/search/match.ts';
+import { createMatcher } from '../src/search/matcher.ts';
 
 const marked = (query: string, text: string): string[] =>
   findMatches(text, foldQuery(query)).map(({ start, end }) => text.slice(start, end));

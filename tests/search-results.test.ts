@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { BookData } from '../src/book/book-data';
-import { buildCatalogue } from '../src/book/catalogue';
-import { createKeyHandlers } from '../src/shell/keys';
-import { createNavigator, FAVORITES_LIST, LOADER_MS } from '../src/shell/navigator';
-import { createPageView } from '../src/shell/page-view';
-import { createSearchResults, NO_RESULTS } from '../src/shell/search-results';
+import type { BookData } from '../src/book/book-data.ts';
+import { buildCatalogue } from '../src/book/catalogue.ts';
+import { createKeyHandlers } from '../src/shell/keys.ts';
+import { createNavigator, FAVORITES_LIST, LOADER_MS } from '../src/shell/navigator.ts';
+import { createPageView } from '../src/shell/page-view.ts';
+import { createSearchResults, NO_RESULTS } from '../src/shell/search-results.ts';
 import {
   createFakeBridge,
   createFakeClock,
   createFakePageScreen,
   createFakeScreens,
   smallBook,
-} from './fakes';
+} from './fakes.ts';
 
 const setUp = (book: BookData = smallBook) => {
   const fakeClock = createFakeClock();

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import type { PhoneBridge, ServiceCallback } from '../src/platform/bridge/definitions';
-import { createWebShareService } from '../src/platform/share/web';
-import { DEFAULT_STORE_LINK, readStoreLink } from '../src/settings';
-import { createShareActions } from '../src/share/actions';
-import { createShare, installShare, type Share, type ShareRequest } from '../src/share/adapter';
-import { createApp } from '../src/shell/startup';
+import type { PhoneBridge, ServiceCallback } from '../src/platform/bridge/definitions.ts';
+import { createWebShareService } from '../src/platform/share/web.ts';
+import { DEFAULT_STORE_LINK, readStoreLink } from '../src/settings.ts';
+import { createShareActions } from '../src/share/actions.ts';
+import { createShare, installShare, type Share, type ShareRequest } from '../src/share/adapter.ts';
+import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeBridge,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
   smallBook,
-} from './fakes';
+} from './fakes.ts';
 
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 

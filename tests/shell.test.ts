@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../src/book/catalogue';
-import { createKeyHandlers } from '../src/shell/keys';
-import { createNavigator } from '../src/shell/navigator';
-import { createFakeBridge, createFakeClock, createFakeScreens, smallBook } from './fakes';
+import { buildCatalogue } from '../src/book/catalogue.ts';
+import { createKeyHandlers } from '../src/shell/keys.ts';
+import { createNavigator } from '../src/shell/navigator.ts';
+import { createFakeBridge, createFakeClock, createFakeScreens, smallBook } from './fakes.ts';
 
 const setUp = () => {
   const fakeClock = createFakeClock();

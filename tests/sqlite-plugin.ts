@@ -1,5 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import type { SqlitePlugin } from '../src/platform/sql/native';
+import type { SqlitePlugin } from '../src/platform/sql/native.ts';
 
 type Call = [method: string, detail?: unknown];
 

@@ -4,7 +4,7 @@ import type {
   SqlRow,
   SqlRows,
   SqlTransaction,
-} from '../src/platform/sql/definitions';
+} from '../src/platform/sql/definitions.ts';
 
 /**
  * What every engine under the transaction layer must do. Each case runs against a fresh

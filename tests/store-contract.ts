@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalDatabase } from '../src/platform/sql/definitions';
-import { storeContractCases } from './store-contract-cases';
+import type { LocalDatabase } from '../src/platform/sql/definitions.ts';
+import { storeContractCases } from './store-contract-cases.ts';
 
 /** Runs the store's shared contract against one engine; every engine's tests call this. */
 export const runStoreContract = (

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openStoreFile, type StoreFiles } from '../src/platform/sql/store-files';
-import { loadSqlite } from './node-engine';
+import { openStoreFile, type StoreFiles } from '../src/platform/sql/store-files.ts';
+import { loadSqlite } from './node-engine.ts';
 
 let stores = 0;
 

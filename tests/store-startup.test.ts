@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import type { LocalDatabase, SqlDatabase } from '../src/platform/sql/definitions';
-import { createApp } from '../src/shell/startup';
+import type { LocalDatabase, SqlDatabase } from '../src/platform/sql/definitions.ts';
+import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeBridge,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
   smallBook,
-} from './fakes';
-import { makeMemoryDatabase } from './node-engine';
+} from './fakes.ts';
+import { makeMemoryDatabase } from './node-engine.ts';
 
 const startApp = (database: LocalDatabase) => {
   const fakeBridge = createFakeBridge();

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { createTables, openStore } from '../src/marks/store';
-import type { SqlDatabase, SqlError, SqlTransaction } from '../src/platform/sql/definitions';
-import { openFailed } from '../src/platform/sql/engine';
-import { runStatements } from '../src/platform/sql/oo1-statements';
-import { createTransactionalDatabase, SqlStoreError } from '../src/platform/sql/transactions';
-import { loadSqlite, makeMemoryDatabase } from './node-engine';
-import { runStoreContract } from './store-contract';
+import { createTables, openStore } from '../src/marks/store.ts';
+import type { SqlDatabase, SqlError, SqlTransaction } from '../src/platform/sql/definitions.ts';
+import { openFailed } from '../src/platform/sql/engine.ts';
+import { runStatements } from '../src/platform/sql/oo1-statements.ts';
+import { createTransactionalDatabase, SqlStoreError } from '../src/platform/sql/transactions.ts';
+import { loadSqlite, makeMemoryDatabase } from './node-engine.ts';
+import { runStoreContract } from './store-contract.ts';
 
 runStoreContract('SQLite in memory', () => makeMemoryDatabase());
 

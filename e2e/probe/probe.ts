@@ -1,7 +1,12 @@
-import { openStore } from '../../src/marks/store';
-import type { LocalDatabase, SqlRow, SqlRows, SqlValue } from '../../src/platform/sql/definitions';
-import { createWebDatabase } from '../../src/platform/sql/web';
-import { storeContractCases } from '../../tests/store-contract-cases';
+import { openStore } from '../../src/marks/store.ts';
+import type {
+  LocalDatabase,
+  SqlRow,
+  SqlRows,
+  SqlValue,
+} from '../../src/platform/sql/definitions.ts';
+import { createWebDatabase } from '../../src/platform/sql/web.ts';
+import { storeContractCases } from '../../tests/store-contract-cases.ts';
 
 export type ProbeStatement = readonly [sql: string, args?: readonly SqlValue[]];
 

@@ -1,7 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import { build, type Rollup } from 'vite';
-import type { ProbeOutcome, ProbeStatement } from './probe';
+import type { ProbeOutcome, ProbeStatement } from './probe.ts';
 
 export interface ProbeFile {
   body: string | Uint8Array;

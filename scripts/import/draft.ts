@@ -1,6 +1,6 @@
 /** What every reader gives: a book as its manuscript shows it, and what went wrong on the way.
  * The readers differ only in how they find titles, paragraphs and page ends. */
-import type { BookData } from '../../src/book/book-data';
+import type { BookData } from '../../src/book/book-data.ts';
 
 /** A chapter as found: its pages, each a list of paragraphs. `cut` asks for the paragraphs to be
  * cut into pages by length, since the manuscript marks no page ends. */

@@ -1,11 +1,11 @@
 /** From a manuscript's bytes to the book file's content: picks the reader by the file's
  * extension, then cuts pages and sums up what was made. Nothing here throws or touches files. */
-import type { BookData } from '../../src/book/book-data';
-import { chapterId } from '../../src/book/catalogue';
-import { finishBook, type ImportProblem, problem, type Read } from './draft';
-import { readDocx } from './read-docx';
-import { readEpub } from './read-epub';
-import { readText } from './read-text';
+import type { BookData } from '../../src/book/book-data.ts';
+import { chapterId } from '../../src/book/catalogue.ts';
+import { finishBook, type ImportProblem, problem, type Read } from './draft.ts';
+import { readDocx } from './read-docx.ts';
+import { readEpub } from './read-epub.ts';
+import { readText } from './read-text.ts';
 
 export const PAGE_CHARS = 4000;
 

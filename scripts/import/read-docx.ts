@@ -2,9 +2,9 @@
  * a page and every other paragraph is a line. mammoth reads the document. */
 import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import mammoth from 'mammoth';
-import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft';
-import { type Block, htmlBlocks } from './html-blocks';
-import { xmlText } from './xml';
+import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft.ts';
+import { type Block, htmlBlocks } from './html-blocks.ts';
+import { xmlText } from './xml.ts';
 
 const DOCUMENT = 'word/document.xml';
 

@@ -2,9 +2,9 @@
  * chapter, titled by the table of contents (the EPUB 3 navigation document, else the NCX), else
  * by its first heading. Pages are cut by length. */
 import { strFromU8, unzipSync } from 'fflate';
-import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft';
-import { type Block, htmlBlocks } from './html-blocks';
-import { attribute, elementsNamed, parseXml, textOf, type XmlElement } from './xml';
+import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft.ts';
+import { type Block, htmlBlocks } from './html-blocks.ts';
+import { attribute, elementsNamed, parseXml, textOf, type XmlElement } from './xml.ts';
 
 type Files = Record<string, Uint8Array>;
 

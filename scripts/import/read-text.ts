@@ -1,7 +1,7 @@
 /** Markdown or plain text: "# " gives the book's title, "## " starts a chapter, a line of "---"
  * ends a page; blank lines part paragraphs. */
-import { unixLineEnds, withoutBom } from '../../src/book/book-file';
-import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft';
+import { unixLineEnds, withoutBom } from '../../src/book/book-file.ts';
+import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft.ts';
 
 const isBlank = (line: string): boolean => line.trim() === '';
 const isPageEnd = (line: string): boolean => line.trim() === '---';

@@ -1,4 +1,4 @@
-import type { BookData } from './book-data';
+import type { BookData } from './book-data.ts';
 
 const BOM = '\ufeff';
 

@@ -1,4 +1,4 @@
-import type { BookData } from './book-data';
+import type { BookData } from './book-data.ts';
 
 // The book as the build hands it to the app: one text, split by two control characters that no
 // checked book holds (it holds no control character but the line end). Splitting it is far

@@ -13,8 +13,8 @@ import {
   nameOf,
   REPLACEMENT,
   surrogateProblem,
-} from './characters';
-import type { Note } from './validate-text';
+} from './characters.ts';
+import type { Note } from './validate-text.ts';
 
 /** Reported by the check that every book must pass, so not again here. */
 const isReportedElsewhere = (code: number): boolean =>

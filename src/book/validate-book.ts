@@ -1,10 +1,10 @@
 /** The book file's validator: what the app needs of every book, and on request the sample
  * book's house style as well. Pure (no DOM, no Node), one pass over the book, and it never throws. */
-import { parseBookFile, withoutBom } from './book-file';
-import { chapterId, pageId } from './catalogue';
-import { findJsonError, lineAndColumn } from './json-error';
-import { checkSampleText, checkSampleTitle, type ReferenceTrail } from './sample-style';
-import { checkText, checkTitle, type Note } from './validate-text';
+import { parseBookFile, withoutBom } from './book-file.ts';
+import { chapterId, pageId } from './catalogue.ts';
+import { findJsonError, lineAndColumn } from './json-error.ts';
+import { checkSampleText, checkSampleTitle, type ReferenceTrail } from './sample-style.ts';
+import { checkText, checkTitle, type Note } from './validate-text.ts';
 
 export interface Violation {
   /** "book" (the file or its shape), "book title", a chapter id ("ccp1") or a page id ("cp12"). */

@@ -10,7 +10,7 @@ import {
   isLineBreak,
   isLowSurrogate,
   REPLACEMENT,
-} from './characters';
+} from './characters.ts';
 
 /** Where the scans of one book put what they find. */
 export type Note = (place: string, offset: number | undefined, message: string) => void;

@@ -1,6 +1,6 @@
-import type { Catalogue, Page } from '../book/catalogue';
-import type { AlertRequest } from '../platform/bridge/definitions';
-import type { SqlDatabase, SqlRows } from '../platform/sql/definitions';
+import type { Catalogue, Page } from '../book/catalogue.ts';
+import type { AlertRequest } from '../platform/bridge/definitions.ts';
+import type { SqlDatabase, SqlRows } from '../platform/sql/definitions.ts';
 
 export const BOOKMARK_SET: AlertRequest = {
   message: 'لقد تمت الاضافة بنجاح',

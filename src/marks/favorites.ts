@@ -1,8 +1,8 @@
-import type { Catalogue, Page } from '../book/catalogue';
-import type { AlertRequest } from '../platform/bridge/definitions';
-import type { SqlDatabase, SqlRows } from '../platform/sql/definitions';
-import type { FavoriteIcon } from '../shell/page-screen';
-import type { ListEntry } from '../shell/screens';
+import type { Catalogue, Page } from '../book/catalogue.ts';
+import type { AlertRequest } from '../platform/bridge/definitions.ts';
+import type { SqlDatabase, SqlRows } from '../platform/sql/definitions.ts';
+import type { FavoriteIcon } from '../shell/page-screen.ts';
+import type { ListEntry } from '../shell/screens.ts';
 
 export const NO_FAVORITES: AlertRequest = {
   message: 'لم يتم اضافة اي محتوى للمفضلة',

@@ -1,4 +1,4 @@
-import type { LocalDatabase, SqlDatabase } from '../platform/sql/definitions';
+import type { LocalDatabase, SqlDatabase } from '../platform/sql/definitions.ts';
 
 /** The four values that reach the reader's store, the same at every open. */
 export const STORE_NAME = 'mydb';

@@ -1,5 +1,5 @@
-import type { BookData } from '../book/book-data';
-import { unpackBook } from '../book/book-pack';
+import type { BookData } from '../book/book-data.ts';
+import { unpackBook } from '../book/book-pack.ts';
 
 /** Where the page's head leaves the book's request, made before the app's script has arrived:
  * the book's blob, or the status of a failed request. */

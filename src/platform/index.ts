@@ -1,7 +1,7 @@
-import type { ScreenAwake } from './awake/definitions';
-import type { PhoneBridge } from './bridge/definitions';
-import type { Clock } from './clock/definitions';
-import type { LocalDatabase } from './sql/definitions';
+import type { ScreenAwake } from './awake/definitions.ts';
+import type { PhoneBridge } from './bridge/definitions.ts';
+import type { Clock } from './clock/definitions.ts';
+import type { LocalDatabase } from './sql/definitions.ts';
 
 /** Everything the app needs of the phone's platform. */
 export interface Platform {

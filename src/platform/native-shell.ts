@@ -1,4 +1,4 @@
-import type { Platform } from '.';
+import type { Platform } from './index.ts';
 
 type ShellWindow = Window & { Capacitor?: { isNativePlatform?: () => boolean } };
 

@@ -3,17 +3,17 @@ import { Dialog } from '@capacitor/dialog';
 import { Share } from '@capacitor/share';
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
-import type { Platform } from '.';
-import { createNativeScreenAwake } from './awake/native';
-import { createNativeBridge, type NativeBridge } from './bridge/native';
-import { createWebClock } from './clock/web';
-import { SHARE_SERVICE } from './share/definitions';
-import { createNativeShareService } from './share/native';
-import { createNativeEngines } from './sql/native';
-import { createTransactionalDatabase } from './sql/transactions';
+import { createNativeScreenAwake } from './awake/native.ts';
+import { createNativeBridge, type NativeBridge } from './bridge/native.ts';
+import { createWebClock } from './clock/web.ts';
+import type { Platform } from './index.ts';
+import { SHARE_SERVICE } from './share/definitions.ts';
+import { createNativeShareService } from './share/native.ts';
+import { createNativeEngines } from './sql/native.ts';
+import { createTransactionalDatabase } from './sql/transactions.ts';
 
 // The Android project's own activity sends this event; its check compares the two.
-export { MENU_KEY_EVENT } from './bridge/native';
+export { MENU_KEY_EVENT } from './bridge/native.ts';
 
 export interface NativePlatform extends Platform {
   bridge: NativeBridge;

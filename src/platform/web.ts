@@ -1,9 +1,9 @@
-import type { Platform } from '.';
-import { createWebScreenAwake } from './awake/web';
-import { createWebBridge, type WebBridge } from './bridge/web';
-import { createWebClock } from './clock/web';
-import { registerWebShare } from './share';
-import { createWebDatabase, keepWebStore } from './sql/web';
+import { createWebScreenAwake } from './awake/web.ts';
+import { createWebBridge, type WebBridge } from './bridge/web.ts';
+import { createWebClock } from './clock/web.ts';
+import type { Platform } from './index.ts';
+import { registerWebShare } from './share/index.ts';
+import { createWebDatabase, keepWebStore } from './sql/web.ts';
 
 export interface WebPlatform extends Platform {
   bridge: WebBridge;

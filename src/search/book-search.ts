@@ -1,6 +1,6 @@
-import { foldQuery } from './match';
-import { createMatcher, kindOfCode, type TextKind, textKind } from './matcher';
-import { snippetAround } from './snippet';
+import { foldQuery } from './match.ts';
+import { createMatcher, kindOfCode, type TextKind, textKind } from './matcher.ts';
+import { snippetAround } from './snippet.ts';
 
 export interface SearchablePage {
   id: string;

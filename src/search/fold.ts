@@ -6,7 +6,7 @@
  * from, and the spellings from which the search's expression is made.
  */
 
-import { onFirstUse } from './once';
+import { onFirstUse } from './once.ts';
 
 const REMOVED = -1;
 const PRESENTATION = -2;

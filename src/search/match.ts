@@ -1,4 +1,4 @@
-import { foldText, foldWithMap, isMark } from './fold';
+import { foldText, foldWithMap, isMark } from './fold.ts';
 
 /** A stretch of the original text: `start` inclusive, `end` exclusive, in UTF-16 units. */
 export interface TextRange {

@@ -5,9 +5,9 @@ import {
   presentationRanges,
   removedUnits,
   spellings,
-} from './fold';
-import { originalRange, type TextRange } from './match';
-import { onFirstUse } from './once';
+} from './fold.ts';
+import { originalRange, type TextRange } from './match.ts';
+import { onFirstUse } from './once.ts';
 
 const SPACE = ' ';
 

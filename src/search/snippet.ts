@@ -1,5 +1,5 @@
-import { type FoldedWithMap, foldWithMap } from './fold';
-import type { TextRange } from './match';
+import { type FoldedWithMap, foldWithMap } from './fold.ts';
+import type { TextRange } from './match.ts';
 
 /** About this many letters are shown around a match, marks not counted. */
 export const SNIPPET_LETTERS = 60;

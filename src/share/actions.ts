@@ -1,5 +1,5 @@
-import type { AlertRequest, PhoneBridge } from '../platform/bridge/definitions';
-import type { Share } from './adapter';
+import type { AlertRequest, PhoneBridge } from '../platform/bridge/definitions.ts';
+import type { Share } from './adapter.ts';
 
 const APP_SUBJECT = 'لقد اعجبني هذا التطبيق';
 const APP_TEXT = 'لتحميل المزيد من التطبيقات المشابهة: ';

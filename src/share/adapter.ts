@@ -1,5 +1,5 @@
-import type { PhoneBridge, ServiceCallback } from '../platform/bridge/definitions';
-import { SHARE_SERVICE, type ShareRequest } from '../platform/share/definitions';
+import type { PhoneBridge, ServiceCallback } from '../platform/bridge/definitions.ts';
+import { SHARE_SERVICE, type ShareRequest } from '../platform/share/definitions.ts';
 
 export type { ShareRequest };
 

@@ -1,5 +1,5 @@
-import type { ScreenAwake } from '../platform/awake/definitions';
-import type { ScreensView } from './screens';
+import type { ScreenAwake } from '../platform/awake/definitions.ts';
+import type { ScreensView } from './screens.ts';
 
 /** The screen stays on while a page is being read and may sleep on every other screen. */
 export const keepAwakeWhileReading = (screens: ScreensView, awake: ScreenAwake): ScreensView => ({

@@ -1,6 +1,6 @@
-import type { PhoneBridge } from '../platform/bridge/definitions';
-import { CHAPTER_MENU, HOME, type Navigator } from './navigator';
-import type { ScreensView } from './screens';
+import type { PhoneBridge } from '../platform/bridge/definitions.ts';
+import { CHAPTER_MENU, HOME, type Navigator } from './navigator.ts';
+import type { ScreensView } from './screens.ts';
 
 export const EXIT_CONFIRMATION = {
   message: 'هل تريد الخروج',

@@ -1,6 +1,6 @@
-import type { Catalogue } from '../book/catalogue';
-import type { Clock } from '../platform/clock/definitions';
-import type { ListEntry, ScreensView, ViewName } from './screens';
+import type { Catalogue } from '../book/catalogue.ts';
+import type { Clock } from '../platform/clock/definitions.ts';
+import type { ListEntry, ScreensView, ViewName } from './screens.ts';
 
 export const HOME = 0;
 export const CHAPTER_MENU = 1;

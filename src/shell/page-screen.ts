@@ -1,6 +1,6 @@
-import type { TextRange } from '../search/match';
-import { listenForPageTurns } from './page-turns';
-import type { Side } from './page-view';
+import type { TextRange } from '../search/match.ts';
+import { listenForPageTurns } from './page-turns.ts';
+import type { Side } from './page-view.ts';
 
 export type PageControl =
   | 'content_footer_prev'

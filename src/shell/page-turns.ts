@@ -1,4 +1,4 @@
-import type { Side } from './page-view';
+import type { Side } from './page-view.ts';
 
 const MIN_SWIPE_PX = 60;
 /** A finger or pen that rests this long before it moves is pressing or selecting, not swiping. */

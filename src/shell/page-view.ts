@@ -1,6 +1,6 @@
-import type { Catalogue, Page } from '../book/catalogue';
-import { PAGE_VIEW } from './navigator';
-import type { PageControl, PageScreen, ZoomLevel } from './page-screen';
+import type { Catalogue, Page } from '../book/catalogue.ts';
+import { PAGE_VIEW } from './navigator.ts';
+import type { PageControl, PageScreen, ZoomLevel } from './page-screen.ts';
 
 /** What the page view asks of the reader's marks, by page id. */
 export interface PageMarks {

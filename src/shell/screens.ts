@@ -1,5 +1,5 @@
-import { guardCoveredControls } from './covered';
-import { trackPointerInput } from './input-mode';
+import { guardCoveredControls } from './covered.ts';
+import { trackPointerInput } from './input-mode.ts';
 
 export type ViewName = 'home' | 'menu' | 'content';
 export type BarName = 'home_menu' | 'content_footer';

@@ -1,14 +1,14 @@
-import type { Catalogue, Page } from '../book/catalogue';
+import type { Catalogue, Page } from '../book/catalogue.ts';
 import {
   type BookSearch,
   createBookSearch,
   type PageHit,
   type SearchResult,
-} from '../search/book-search';
-import { findMatches, foldQuery } from '../search/match';
-import { FAVORITES_LIST } from './navigator';
-import type { PageScreen } from './page-screen';
-import type { ListEntry, ScreensView } from './screens';
+} from '../search/book-search.ts';
+import { findMatches, foldQuery } from '../search/match.ts';
+import { FAVORITES_LIST } from './navigator.ts';
+import type { PageScreen } from './page-screen.ts';
+import type { ListEntry, ScreensView } from './screens.ts';
 
 export const NO_RESULTS = 'لا توجد نتائج';
 export const pageLabel = (number: number): string => `صفحة ${number}`;

@@ -1,21 +1,27 @@
-import type { BookData } from '../book/book-data';
-import { buildCatalogue, type Catalogue } from '../book/catalogue';
-import { type Bookmark, createBookmark } from '../marks/bookmark';
-import { createFavorites, type Favorites } from '../marks/favorites';
-import { createTables, openStore } from '../marks/store';
-import type { Platform } from '../platform';
-import type { AlertRequest } from '../platform/bridge/definitions';
-import type { SqlDatabase } from '../platform/sql/definitions';
-import { builtStoreLink } from '../settings';
-import { createShareActions, type ShareActions } from '../share/actions';
-import { type AdapterRegistry, installShare } from '../share/adapter';
-import { keepAwakeWhileReading } from './awake-screens';
-import { createKeyHandlers, type KeyHandlers } from './keys';
-import { CHAPTER_MENU, createNavigator, FAVORITES_LIST, HOME, type Navigator } from './navigator';
-import type { PageScreen } from './page-screen';
-import { createPageView, type PageMarks, type PageView } from './page-view';
-import type { ScreensView } from './screens';
-import { createSearchResults } from './search-results';
+import type { BookData } from '../book/book-data.ts';
+import { buildCatalogue, type Catalogue } from '../book/catalogue.ts';
+import { type Bookmark, createBookmark } from '../marks/bookmark.ts';
+import { createFavorites, type Favorites } from '../marks/favorites.ts';
+import { createTables, openStore } from '../marks/store.ts';
+import type { AlertRequest } from '../platform/bridge/definitions.ts';
+import type { Platform } from '../platform/index.ts';
+import type { SqlDatabase } from '../platform/sql/definitions.ts';
+import { builtStoreLink } from '../settings.ts';
+import { createShareActions, type ShareActions } from '../share/actions.ts';
+import { type AdapterRegistry, installShare } from '../share/adapter.ts';
+import { keepAwakeWhileReading } from './awake-screens.ts';
+import { createKeyHandlers, type KeyHandlers } from './keys.ts';
+import {
+  CHAPTER_MENU,
+  createNavigator,
+  FAVORITES_LIST,
+  HOME,
+  type Navigator,
+} from './navigator.ts';
+import type { PageScreen } from './page-screen.ts';
+import { createPageView, type PageMarks, type PageView } from './page-view.ts';
+import type { ScreensView } from './screens.ts';
+import { createSearchResults } from './search-results.ts';
 
 export interface AppDeps {
   platform: Platform;

@@ -1,5 +1,5 @@
 import type { KeepAwakePlugin } from '@capacitor-community/keep-awake';
-import type { ScreenAwake } from './definitions';
+import type { ScreenAwake } from './definitions.ts';
 
 /** What the phone's screen uses of `@capacitor-community/keep-awake`. */
 export type KeepAwakeCalls = Pick<KeepAwakePlugin, 'keepAwake' | 'allowSleep'>;

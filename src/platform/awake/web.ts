@@ -1,5 +1,5 @@
-import type { ScreenAwake } from './definitions';
-import { screenNeverKept } from './unavailable';
+import type { ScreenAwake } from './definitions.ts';
+import { screenNeverKept } from './unavailable.ts';
 
 /**
  * The Screen Wake Lock API. The browser drops the lock whenever the page is hidden, so it is

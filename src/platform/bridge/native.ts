@@ -1,7 +1,7 @@
 import type { PluginListenerHandle } from '@capacitor/core';
 import type { DialogPlugin } from '@capacitor/dialog';
-import type { ConfirmAnswer, ConfirmRequest, DeviceKeys, PhoneBridge } from './definitions';
-import { createServiceRegistry, type ServiceRegistry } from './services';
+import type { ConfirmAnswer, ConfirmRequest, DeviceKeys, PhoneBridge } from './definitions.ts';
+import { createServiceRegistry, type ServiceRegistry } from './services.ts';
 
 /** What the bridge uses of `@capacitor/app`. */
 export interface AppKeysPlugin {

@@ -1,4 +1,4 @@
-import type { NativeService, PhoneBridge } from './definitions';
+import type { NativeService, PhoneBridge } from './definitions.ts';
 
 /** The bridge's table of native services by name, with the call that reaches them. */
 export interface ServiceRegistry extends Pick<PhoneBridge, 'exec'> {

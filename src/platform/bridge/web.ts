@@ -4,9 +4,9 @@ import type {
   ConfirmRequest,
   DeviceKeys,
   PhoneBridge,
-} from './definitions';
-import { createServiceRegistry, type ServiceRegistry } from './services';
-import { makeDialog } from './web-dialog';
+} from './definitions.ts';
+import { createServiceRegistry, type ServiceRegistry } from './services.ts';
+import { makeDialog } from './web-dialog.ts';
 
 export interface WebBridge extends PhoneBridge, ServiceRegistry {}
 

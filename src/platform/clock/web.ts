@@ -1,4 +1,4 @@
-import type { Clock } from './definitions';
+import type { Clock } from './definitions.ts';
 
 export const createWebClock = (): Clock => ({
   setTimeout: (callback, ms) => {

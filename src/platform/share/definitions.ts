@@ -1,4 +1,4 @@
-import type { NativeService, ServiceCallback } from '../bridge/definitions';
+import type { NativeService, ServiceCallback } from '../bridge/definitions.ts';
 
 /** The native service that takes share requests, reached through the phone bridge. */
 export const SHARE_SERVICE = 'Share';

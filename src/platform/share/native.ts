@@ -1,6 +1,6 @@
 import type { SharePlugin } from '@capacitor/share';
-import type { NativeService } from '../bridge/definitions';
-import { type ShareFailure, type ShareSuccess, shareService } from './definitions';
+import type { NativeService } from '../bridge/definitions.ts';
+import { type ShareFailure, type ShareSuccess, shareService } from './definitions.ts';
 
 export type SheetPlugin = Pick<SharePlugin, 'share'>;
 

@@ -1,11 +1,11 @@
-import type { NativeService, ServiceCallback } from '../bridge/definitions';
-import { makeDialog } from '../bridge/web-dialog';
+import type { NativeService, ServiceCallback } from '../bridge/definitions.ts';
+import { makeDialog } from '../bridge/web-dialog.ts';
 import {
   type ShareFailure,
   type ShareRequest,
   type ShareSuccess,
   shareService,
-} from './definitions';
+} from './definitions.ts';
 
 const COPY_LABEL = 'انسخ';
 const CANCEL_LABEL = 'إلغاء';

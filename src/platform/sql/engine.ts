@@ -1,4 +1,4 @@
-import type { SqlError, SqlRow, SqlValue } from './definitions';
+import type { SqlError, SqlRow, SqlValue } from './definitions.ts';
 
 /** One statement with the values bound to its `?` placeholders, in order. */
 export interface SqlStatement {

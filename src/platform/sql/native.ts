@@ -1,6 +1,6 @@
 import type { CapacitorSQLitePlugin } from '@capacitor-community/sqlite';
-import type { SqlRow } from './definitions';
-import { type BatchResult, type OpenEngine, openFailed, type SqlStatement } from './engine';
+import type { SqlRow } from './definitions.ts';
+import { type BatchResult, type OpenEngine, openFailed, type SqlStatement } from './engine.ts';
 
 /** What the engine uses of `@capacitor-community/sqlite`. */
 export type SqlitePlugin = Pick<

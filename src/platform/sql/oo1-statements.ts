@@ -1,6 +1,6 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import type { SqlRow } from './definitions';
-import type { BatchResult, SqlStatement } from './engine';
+import type { SqlRow } from './definitions.ts';
+import type { BatchResult, SqlStatement } from './engine.ts';
 
 /** The SQLite result code of an error thrown by the wasm build, when it carries one. */
 export const resultCodeOf = (error: unknown): number | undefined =>

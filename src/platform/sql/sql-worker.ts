@@ -3,10 +3,10 @@ import sqlite3InitModule, {
   type SAHPoolUtil,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { type BatchResult, openFailed, type SqlStatement } from './engine';
-import { runStatements } from './oo1-statements';
-import { openStoreFile } from './store-files';
-import type { WorkerReply, WorkerRequest } from './worker-protocol';
+import { type BatchResult, openFailed, type SqlStatement } from './engine.ts';
+import { runStatements } from './oo1-statements.ts';
+import { openStoreFile } from './store-files.ts';
+import type { WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<WorkerRequest>) => void) | null;

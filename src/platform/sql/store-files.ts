@@ -1,5 +1,5 @@
 import type { Database } from '@sqlite.org/sqlite-wasm';
-import { resultCodeOf } from './oo1-statements';
+import { resultCodeOf } from './oo1-statements.ts';
 
 /** The database files of one storage pool, by their absolute paths. */
 export interface StoreFiles {

@@ -5,8 +5,8 @@ import type {
   SqlRow,
   SqlRows,
   SqlTransaction,
-} from './definitions';
-import type { BatchResult, OpenEngine, SqlEngine, SqlStatement } from './engine';
+} from './definitions.ts';
+import type { BatchResult, OpenEngine, SqlEngine, SqlStatement } from './engine.ts';
 
 /** A misuse of a transaction or its rows, thrown at the caller. */
 export class SqlStoreError extends Error {

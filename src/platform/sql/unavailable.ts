@@ -1,4 +1,4 @@
-import type { LocalDatabase, SqlDatabase } from './definitions';
+import type { LocalDatabase, SqlDatabase } from './definitions.ts';
 
 /** The store of a platform that cannot keep one: every transaction fails, nothing throws. */
 export const createUnavailableDatabase = (reason: string): LocalDatabase => {

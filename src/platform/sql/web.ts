@@ -1,8 +1,8 @@
-import type { LocalDatabase } from './definitions';
-import { type BatchResult, openFailed, type SqlEngine, type SqlStatement } from './engine';
-import { createTransactionalDatabase } from './transactions';
-import { createUnavailableDatabase } from './unavailable';
-import type { WorkerReply, WorkerRequest } from './worker-protocol';
+import type { LocalDatabase } from './definitions.ts';
+import { type BatchResult, openFailed, type SqlEngine, type SqlStatement } from './engine.ts';
+import { createTransactionalDatabase } from './transactions.ts';
+import { createUnavailableDatabase } from './unavailable.ts';
+import type { WorkerReply, WorkerRequest } from './worker-protocol.ts';
 
 type RunInWorker = (store: string, statements: readonly SqlStatement[]) => Promise<BatchResult>;
 

@@ -1,4 +1,4 @@
-import type { BatchResult, SqlStatement } from './engine';
+import type { BatchResult, SqlStatement } from './engine.ts';
 
 /** A batch for the store `store`, answered by the reply with the same `id`. */
 export interface WorkerRequest {
