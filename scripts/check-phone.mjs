@@ -1,6 +1,6 @@
 // Checks that the Android project holds the current web build, the app's plugins, the files
 // the project writes itself and the Android version that Google Play asks for.
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import {
@@ -27,6 +27,12 @@ const PLUGINS = [
 const TARGET_SDK = 36;
 // Android 7.0: the lowest that Capacitor 8 runs on.
 const MIN_SDK = 24;
+
+// Without the project every check below fails, each in its own words: one line says why.
+if (!existsSync('android')) {
+  console.error('There is no Android project in android/: `npm run phone` makes it.');
+  process.exit(1);
+}
 
 const problems = [];
 const read = (path) => {
