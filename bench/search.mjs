@@ -189,7 +189,9 @@ const bookSeries = async ({
 
 /** Every search series; BENCH_ONLY=search runs these alone. */
 export const measureSearch = async ({ browser, origin, runs, warmUp, throttle, exclusive }) => {
-  const firstRuns = Math.max(5, Math.round(runs / 4));
+  // Each first search needs a fresh start-up; five of them left the median to one slow phase of
+  // a busy machine.
+  const firstRuns = Math.max(10, Math.round(runs / 2));
   const common = { browser, origin, runs, firstRuns, warmUp, exclusive };
   const sample = { appPath: 'index.html', basePath: '__bench/search.html' };
   const repeated = { appPath: `${REPEATED}/index.html`, basePath: `${REPEATED}-search.html` };
