@@ -4,30 +4,37 @@ import { expectShown, firstPageOf, openChapter } from './reading.ts';
 
 /**
  * Contrast of each element's text with what lies behind it (the nearest painted background
- * among its ancestors), from the computed colours, as WCAG defines it.
+ * among its ancestors), from the computed colours, as WCAG defines it. With `pseudo`, the text
+ * of that part of the element, on its background laid over the element's ground.
  */
-const contrasts = (page: Page, selector: string) =>
-  page.locator(selector).evaluateAll((elements) => {
+const contrasts = (page: Page, selector: string, pseudo?: string) =>
+  page.locator(selector).evaluateAll((elements, pseudo) => {
     const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = (css: string) => {
-      const [r = 0, g = 0, b = 0] = rgb(css).map((c) => {
+    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
         const s = c / 255;
         return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
       });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
     };
-    const ground = (element: Element): string => {
+    const ground = (element: Element): number[] => {
       for (let e: Element | null = element; e; e = e.parentElement) {
-        const colour = getComputedStyle(e).backgroundColor;
-        if ((rgb(colour)[3] ?? 1) > 0) return colour;
+        const colour = rgb(getComputedStyle(e).backgroundColor);
+        if ((colour[3] ?? 1) > 0) return colour.slice(0, 3);
       }
-      return 'rgb(255, 255, 255)';
+      return [255, 255, 255];
+    };
+    const over = (top: number[], below: number[]) => {
+      const alpha = top[3] ?? 1;
+      return below.map((c, i) => (top[i] ?? 0) * alpha + c * (1 - alpha));
     };
     return elements.map((e) => {
-      const [a, b] = [luminance(getComputedStyle(e).color), luminance(ground(e))];
+      const style = getComputedStyle(e, pseudo ?? null);
+      const back = pseudo ? over(rgb(style.backgroundColor), ground(e)) : ground(e);
+      const [a, b] = [luminance(rgb(style.color)), luminance(back)];
       return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 100) / 100;
     });
-  });
+  }, pseudo);
 
 const pictures = (page: Page) =>
   page.evaluate(() =>
@@ -48,8 +55,8 @@ const ground = (page: Page, selector: string) =>
   page.locator(selector).evaluate((e) => getComputedStyle(e).backgroundColor);
 
 /** Every text the reader can read on every screen, with the contrast it needs. */
-const expectReadable = async (page: Page, selector: string, least: number) => {
-  const found = await contrasts(page, selector);
+const expectReadable = async (page: Page, selector: string, least: number, pseudo?: string) => {
+  const found = await contrasts(page, selector, pseudo);
   expect(found.length, selector).toBeGreaterThan(0);
   for (const ratio of found) expect(ratio, selector).toBeGreaterThanOrEqual(least);
 };
@@ -70,6 +77,18 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectReadable(page, '#content_container > *', 7);
       await page.locator('#content_footer_share').click();
       await expectReadable(page, '.share_sheet h2, .share_sheet_text, .share_sheet button', 4.5);
+    });
+
+    test('a word marked by a search reads as well as the text around it', async ({ page }) => {
+      await openApp(page);
+      await page.locator('#home_open').click();
+      await page.locator('#menu_search').fill('قال');
+      await page.locator('#menu_search').press('Enter');
+      await page.locator('#menu_container_ul button', { hasText: 'صفحة' }).first().click();
+      await expect
+        .poll(() => page.evaluate(() => CSS.highlights.get('search')?.size ?? 0))
+        .toBeGreaterThan(0);
+      await expectReadable(page, '#content_container p', 7, '::highlight(search)');
     });
 
     test('the screens take the pictures drawn for the scheme', async ({ page }) => {
