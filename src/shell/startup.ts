@@ -114,7 +114,9 @@ export const createApp = ({
   });
   screens.onTap('home_open', () => {
     navigator.navigate(CHAPTER_MENU);
-    results.prepare();
+    // In a task of its own, so the tap's frame (the overlay) is not held back by it; the
+    // overlay stays long after it has run.
+    clock.setTimeout(results.prepare, 0);
   });
   screens.onTap('home_exit', () => bridge.exitApp());
   screens.onTap('home_favorites', favorites.getFavorites);
