@@ -114,9 +114,7 @@ export const createApp = ({
   });
   screens.onTap('home_open', () => {
     navigator.navigate(CHAPTER_MENU);
-    // In a task of its own, so the tap's frame (the overlay) is not held back by it; the
-    // overlay stays long after it has run.
-    clock.setTimeout(results.prepare, 0);
+    results.prepare();
   });
   screens.onTap('home_exit', () => bridge.exitApp());
   screens.onTap('home_favorites', favorites.getFavorites);
