@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
 import { expectShown, firstPageOf, openChapter } from './reading.ts';
+import { marked, searchFor } from './searching.ts';
 
 /**
  * Contrast of each element's text with what lies behind it (the nearest painted background
@@ -10,12 +11,12 @@ import { expectShown, firstPageOf, openChapter } from './reading.ts';
 const contrasts = (page: Page, selector: string, pseudo?: string) =>
   page.locator(selector).evaluateAll((elements, pseudo) => {
     const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
-      const [lr = 0, lg = 0, lb = 0] = [r, g, b].map((c) => {
+    const luminance = (colour: number[]) => {
+      const [r = 0, g = 0, b = 0] = colour.map((c) => {
         const s = c / 255;
         return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
       });
-      return 0.2126 * lr + 0.7152 * lg + 0.0722 * lb;
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
     };
     const ground = (element: Element): number[] => {
       for (let e: Element | null = element; e; e = e.parentElement) {
@@ -82,12 +83,9 @@ for (const scheme of ['light', 'dark'] as const) {
     test('a word marked by a search reads as well as the text around it', async ({ page }) => {
       await openApp(page);
       await page.locator('#home_open').click();
-      await page.locator('#menu_search').fill('قال');
-      await page.locator('#menu_search').press('Enter');
+      await searchFor(page, 'قال');
       await page.locator('#menu_container_ul button', { hasText: 'صفحة' }).first().click();
-      await expect
-        .poll(() => page.evaluate(() => CSS.highlights.get('search')?.size ?? 0))
-        .toBeGreaterThan(0);
+      await expect.poll(async () => (await marked(page)).length).toBeGreaterThan(0);
       await expectReadable(page, '#content_container p', 7, '::highlight(search)');
     });
 

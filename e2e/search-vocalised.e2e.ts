@@ -1,15 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures.ts';
+import { marked, searchFor } from './searching.ts';
 
 // playwright.config.ts serves the vocalised book one port above the sample, a folder per face.
 const APP = `http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4273) + 1}/sans/`;
 
-const field = (page: Page) => page.getByRole('searchbox', { name: 'البحث في الكتاب' });
 const results = (page: Page) => page.locator('#menu_container_ul li button');
-const marked = (page: Page) =>
-  page.evaluate(() =>
-    [...(CSS.highlights.get('search') ?? [])].map((range) => (range as Range).toString()),
-  );
 
 test.beforeEach(async ({ page }) => {
   await page.goto(APP);
@@ -33,8 +29,7 @@ for (const { query, pages, first } of CASES) {
   test(`"${query}" finds pages ${pages.join(', ')} of the vocalised book and marks "${first}"`, async ({
     page,
   }) => {
-    await field(page).fill(query);
-    await field(page).press('Enter');
+    await searchFor(page, query);
     await expect(results(page)).toHaveCount(pages.length);
     for (const [n, number] of pages.entries())
       await expect(results(page).nth(n)).toContainText(`صفحة ${number}`);

@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
 import { backKey, expect, openApp, test } from './fixtures.ts';
 import { expectShown, pages, shownText, turnForward } from './reading.ts';
+import { marked, searchField, searchFor } from './searching.ts';
 
-const field = (page: Page) => page.getByRole('searchbox', { name: 'البحث في الكتاب' });
 const entries = (page: Page) => page.locator('#menu_container_ul li');
 const buttons = (page: Page) => page.locator('#menu_container_ul li button');
 
@@ -11,17 +11,6 @@ const openMenu = async (page: Page): Promise<void> => {
   await expect(buttons(page)).toHaveCount(4);
   await expect(page.locator('#loader')).toBeHidden();
 };
-
-const searchFor = async (page: Page, query: string): Promise<void> => {
-  await field(page).fill(query);
-  await field(page).press('Enter');
-};
-
-/** The marked stretches of the page view's text, as the text writes them. */
-const marked = (page: Page) =>
-  page.evaluate(() =>
-    [...(CSS.highlights.get('search') ?? [])].map((range) => (range as Range).toString()),
-  );
 
 // Worked out here without the app's folding: the sample book has no vowel marks.
 const pagesHolding = (word: string): number[] =>
@@ -35,12 +24,12 @@ test.beforeEach(async ({ page }) => {
 test('the field sits under the heading, empty, and typing alone searches nothing', async ({
   page,
 }) => {
-  await expect(field(page)).toHaveAttribute('placeholder', 'ابحث في الكتاب');
-  await expect(field(page)).toHaveValue('');
+  await expect(searchField(page)).toHaveAttribute('placeholder', 'ابحث في الكتاب');
+  await expect(searchField(page)).toHaveValue('');
   const heading = await page.locator('#menu_title').boundingBox();
-  const box = await field(page).boundingBox();
+  const box = await searchField(page).boundingBox();
   expect(box?.y).toBeGreaterThanOrEqual((heading?.y ?? 0) + (heading?.height ?? 0));
-  await field(page).fill('اذا');
+  await searchField(page).fill('اذا');
   await expect(buttons(page)).toHaveCount(4);
   await expect(page.locator('#loader')).toBeHidden();
 });
@@ -52,7 +41,7 @@ test('Enter lists every page holding the word however hamza is written, the quer
   await searchFor(page, 'اذا');
   await expect(page.locator('#loader')).toBeVisible();
   await expect(buttons(page)).toHaveCount(expected.length);
-  await expect(field(page)).toHaveValue('اذا');
+  await expect(searchField(page)).toHaveValue('اذا');
   const first = expected[0] ?? 0;
   const entry = buttons(page).first();
   await expect(entry).toContainText(pages[first]?.title.trim() ?? '');
@@ -95,14 +84,14 @@ test('the back key leads from the results and from a page opened there to the ch
   await searchFor(page, 'واحسان');
   await backKey(page);
   await expect(buttons(page)).toHaveCount(4);
-  await expect(field(page)).toHaveValue('');
+  await expect(searchField(page)).toHaveValue('');
   await searchFor(page, 'قال');
   await buttons(page).nth(2).click();
   await expect(page.locator('#content')).toBeVisible();
   expect((await marked(page)).length).toBeGreaterThan(0);
   await backKey(page);
   await expect(buttons(page)).toHaveCount(4);
-  await expect(field(page)).toHaveValue('');
+  await expect(searchField(page)).toHaveValue('');
   expect(await marked(page)).toEqual([]);
 });
 
@@ -119,7 +108,7 @@ test('no match gives one line that is no button; marks alone search nothing', as
 });
 
 test('Escape in the field is the back key', async ({ page }) => {
-  await field(page).fill('قال');
-  await field(page).press('Escape');
+  await searchField(page).fill('قال');
+  await searchField(page).press('Escape');
   await expect(page.locator('#home')).toBeVisible();
 });
