@@ -18,7 +18,9 @@ const WEB = 'dist';
 const PHONE_WEB = 'android/app/src/main/assets/public';
 const PLUGINS = [
   '@capacitor/app',
+  '@capacitor/clipboard',
   '@capacitor/dialog',
+  '@capacitor/filesystem',
   '@capacitor/share',
   '@capacitor-community/sqlite',
   '@capacitor-community/keep-awake',
