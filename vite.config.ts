@@ -11,7 +11,7 @@ import { precacheComplete } from './scripts/precache-check.ts';
 import { installableApp } from './scripts/pwa.ts';
 import { bookAsset } from './scripts/vite-book-asset.ts';
 import { bookCheck } from './scripts/vite-book-check.ts';
-import { readBookFont, readStoreLink } from './src/settings.ts';
+import { readBookFont, readStoreLink, storeLinkNotice } from './src/settings.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const bookFile = bookFileSetting(process.env.BOOK_FILE);
@@ -50,5 +50,12 @@ export default defineConfig({
       inlineScripts: () => [bookFileOfApp.script()],
     }),
     precacheComplete(),
+    {
+      name: 'store-link-notice',
+      configResolved: (config) => {
+        const notice = storeLinkNotice(process.env.STORE_LINK);
+        if (config.command === 'build' && notice) config.logger.warn(notice);
+      },
+    },
   ],
 });

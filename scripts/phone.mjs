@@ -15,6 +15,15 @@ import {
 import { buildPhonePlatform } from './phone/build-platform.mjs';
 import { runCapacitor } from './phone/capacitor-cli.mjs';
 
+// The phone build is the road to a store: a placeholder link must not reach one.
+if (!process.env.STORE_LINK) {
+  console.error(
+    "npm run phone needs STORE_LINK, your store's developer page: " +
+      "STORE_LINK='https://play.google.com/store/apps/developer?id=Your+Name' npm run phone",
+  );
+  process.exit(2);
+}
+
 execFileSync('npx', ['--no-install', 'vite', 'build'], { stdio: 'inherit' });
 await buildPhonePlatform();
 

@@ -32,6 +32,12 @@ export const readStoreLink = (value: string | undefined): string => {
   return link;
 };
 
+/** One line for a build given no store link: its app share would send readers to nowhere. */
+export const storeLinkNotice = (value: string | undefined): string | undefined =>
+  value === undefined
+    ? `STORE_LINK is not set: the app share ends with the placeholder ${DEFAULT_STORE_LINK}; set STORE_LINK to your store's developer page before you ship`
+    : undefined;
+
 declare const __STORE_LINK__: string;
 
 /** The link the build was given. Unit tests run without the build's define and get the default. */

@@ -74,6 +74,14 @@ describe('the build', { timeout: 60_000 }, () => {
     expect(output).not.toContain('violation');
     expect(failed).toBe(false);
     expect(existsSync(join(dir, 'out/index.html'))).toBe(true);
+    expect(output).toContain('STORE_LINK is not set: the app share ends with the placeholder');
+  });
+
+  it.concurrent('says nothing of the store link when one is given', async () => {
+    const dir = copyProject(BOOK);
+    const { failed, output } = await build(dir, 'https://store.example/store/apps/developer?id=me');
+    expect(failed).toBe(false);
+    expect(output).not.toContain('STORE_LINK');
   });
 
   it.concurrent.each([
@@ -127,5 +135,28 @@ describe('the build', { timeout: 60_000 }, () => {
     expect(output).toContain('src/book/book.json: ');
     expect(output).toContain(report);
     expect(existsSync(join(dir, 'out'))).toBe(false);
+  });
+});
+
+describe('the phone build', () => {
+  it('refuses to start without a store link, naming the variable', async () => {
+    const dir = copyProject(BOOK);
+    const env: NodeJS.ProcessEnv = { ...process.env };
+    delete env.STORE_LINK;
+    const outcome = await new Promise<{ code: number | null; output: string }>((done) => {
+      const child = execFile(process.execPath, [join(PROJECT, 'scripts/phone.mjs')], {
+        cwd: dir,
+        env,
+      });
+      let output = '';
+      child.stderr?.on('data', (chunk) => {
+        output += chunk;
+      });
+      child.on('close', (code) => done({ code, output }));
+    });
+    expect(outcome.code).toBe(2);
+    expect(outcome.output).toContain('npm run phone needs STORE_LINK');
+    expect(existsSync(join(dir, 'dist'))).toBe(false);
+    expect(existsSync(join(dir, 'android'))).toBe(false);
   });
 });
