@@ -69,6 +69,8 @@ for (const scheme of ['light', 'dark'] as const) {
     test('every text reads with enough contrast, on each screen and dialog', async ({ page }) => {
       await openApp(page);
       await page.locator('#home_favorites').click();
+      // The notice opens on the store's answer, which a busy machine may give late.
+      await page.locator('dialog[open]').waitFor();
       await expectReadable(page, 'dialog h2, dialog p, dialog button', 4.5);
       await page.getByRole('dialog').getByRole('button').click();
       await page.locator('#home_open').click();
