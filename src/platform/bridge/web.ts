@@ -22,7 +22,9 @@ const openDialog = (
   labels: readonly string[],
   closed: (button: number) => void,
 ): void => {
-  const { dialog, buttons } = makeDialog(doc, request.title, request.message, labels);
+  // A choice between buttons is a confirmation; one button only closes a notice.
+  const role = labels.length > 1 ? 'alertdialog' : 'dialog';
+  const { dialog, buttons } = makeDialog(doc, request.title, request.message, labels, role);
   let pressed = 0;
   buttons.forEach((button, index) => {
     button.addEventListener('click', () => {

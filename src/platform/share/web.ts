@@ -27,7 +27,7 @@ const copyText = (win: Window, text: string): Promise<void> => {
 const makeSheet = (doc: Document, { subject, text }: ShareRequest) => {
   const sheet = makeDialog(doc, subject, text, [COPY_LABEL, CANCEL_LABEL]);
   sheet.dialog.classList.add('share_sheet');
-  sheet.text.className = 'share_sheet_text';
+  sheet.text.classList.add('share_sheet_text');
   const [copy, cancel] = sheet.buttons;
   return { dialog: sheet.dialog, copy, cancel };
 };
