@@ -1,41 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp, test } from './fixtures.ts';
+import { contrastOf, contrasts } from './contrast.ts';
+import { backKey, expect, openApp, test } from './fixtures.ts';
 import { expectShown, firstPageOf, openChapter } from './reading.ts';
 import { marked, searchFor } from './searching.ts';
-
-/**
- * Contrast of each element's text with what lies behind it (the nearest painted background
- * among its ancestors), from the computed colours, as WCAG defines it. With `pseudo`, the text
- * of that part of the element, on its background laid over the element's ground.
- */
-const contrasts = (page: Page, selector: string, pseudo?: string) =>
-  page.locator(selector).evaluateAll((elements, pseudo) => {
-    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).map(Number);
-    const luminance = (colour: number[]) => {
-      const [r = 0, g = 0, b = 0] = colour.map((c) => {
-        const s = c / 255;
-        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-      });
-      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-    };
-    const ground = (element: Element): number[] => {
-      for (let e: Element | null = element; e; e = e.parentElement) {
-        const colour = rgb(getComputedStyle(e).backgroundColor);
-        if ((colour[3] ?? 1) > 0) return colour.slice(0, 3);
-      }
-      return [255, 255, 255];
-    };
-    const over = (top: number[], below: number[]) => {
-      const alpha = top[3] ?? 1;
-      return below.map((c, i) => (top[i] ?? 0) * alpha + c * (1 - alpha));
-    };
-    return elements.map((e) => {
-      const style = getComputedStyle(e, pseudo ?? null);
-      const back = pseudo ? over(rgb(style.backgroundColor), ground(e)) : ground(e);
-      const [a, b] = [luminance(rgb(style.color)), luminance(back)];
-      return Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 100) / 100;
-    });
-  }, pseudo);
 
 const pictures = (page: Page) =>
   page.evaluate(() =>
@@ -54,6 +21,14 @@ const pictures = (page: Page) =>
 
 const ground = (page: Page, selector: string) =>
   page.locator(selector).evaluate((e) => getComputedStyle(e).backgroundColor);
+
+/** A bar's own colour and the colour of the one-pixel rule along its edge, if any. */
+const barEdge = (page: Page, selector: string) =>
+  page.locator(selector).evaluate((e) => {
+    const style = getComputedStyle(e);
+    const rule = style.boxShadow.match(/rgba?\([^)]*\)/)?.[0] ?? style.backgroundColor;
+    return { fill: style.backgroundColor, rule };
+  });
 
 /** Every text the reader can read on every screen, with the contrast it needs. */
 const expectReadable = async (page: Page, selector: string, least: number, pseudo?: string) => {
@@ -80,6 +55,27 @@ for (const scheme of ['light', 'dark'] as const) {
       await expectReadable(page, '#content_container > *', 7);
       await page.locator('#content_footer_share').click();
       await expectReadable(page, '.share_sheet h2, .share_sheet_text, .share_sheet button', 4.5);
+    });
+
+    test("the search field's hint reads as well as any text", async ({ page }) => {
+      await openApp(page);
+      await page.locator('#home_open').click();
+      await expectReadable(page, '#menu_search', 4.5, '::placeholder');
+    });
+
+    test("each bar's edge stands out from the page", async ({ page }) => {
+      await openApp(page);
+      await openChapter(page, 0);
+      const paper = await ground(page, 'body');
+      const footer = await barEdge(page, '#content_footer');
+      await backKey(page);
+      await expect(page.locator('#menu_title')).toBeVisible();
+      const heading = await barEdge(page, '#menu_title');
+      for (const [bar, { fill, rule }] of Object.entries({ footer, heading })) {
+        // Either the bar itself is set off from the page, or a rule along it is.
+        const stands = contrastOf(fill, paper) >= 1.5 || contrastOf(rule, paper) >= 3;
+        expect(stands, `${bar}: ${fill} with a rule of ${rule} on ${paper}`).toBe(true);
+      }
     });
 
     test('a word marked by a search reads as well as the text around it', async ({ page }) => {

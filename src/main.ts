@@ -1,6 +1,7 @@
 import './fonts.css';
 import './shell/app.css';
 import './shell/dialog-text.css';
+import './shell/edges.css';
 import bookUrl from 'virtual:book-url';
 import { fetchBook } from './platform/book-asset.ts';
 import type { ConfirmRequest } from './platform/bridge/definitions.ts';
