@@ -54,3 +54,24 @@ for (const size of [
     }
   });
 }
+
+for (const width of [360, 1024, 1440]) {
+  test(`at ${width} px wide the search field, its rule, the title and the list share one column`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height: 800 });
+    await openApp(page);
+    await page.locator('#home_open').click();
+    const column = async (selector: string) => {
+      const box = (await boxes(page, selector))[0] as DOMRect;
+      return { left: box.left, right: box.right };
+    };
+    const title = await column('#menu_title');
+    expect(await column('#menu_search_box')).toEqual(title);
+    expect(await column('#menu_container')).toEqual(title);
+    // The field itself sits inside the column, not across the screen.
+    const field = await column('#menu_search');
+    expect(field.left).toBeGreaterThanOrEqual(title.left);
+    expect(field.right).toBeLessThanOrEqual(title.right);
+  });
+}
