@@ -28,7 +28,7 @@ test('no favorites: the alert, and the home screen with its keys unchanged', asy
   await expectAlert(page, 'خالية', 'لم يتم اضافة اي محتوى للمفضلة');
   await expect(page.locator('#home')).toBeVisible();
   await backKey(page);
-  await expect(dialog(page).locator('p')).toHaveText('هل تريد الخروج');
+  await expect(page.getByRole('alertdialog').locator('p')).toHaveText('هل تريد الخروج');
 });
 
 test('a page added shows the remove icon, is listed, and opens again with that icon', async ({

@@ -35,7 +35,7 @@ for (const bookmarked of [false, true]) {
     await expect(page.locator('#loader')).toBeHidden();
     await page.locator('#home_bookmark').click();
     await backKey(page);
-    await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: 'خروج' }).click();
     await expect(page.locator('#home')).toBeHidden();
     await holder.close();
     // The answer takes a round trip to the store: give it time to show something.

@@ -57,7 +57,7 @@ test('the back key asks before leaving while the overlay is still up', async ({ 
   await startedUp(page);
   await expect(page.locator('#loader')).toBeVisible();
   await backKey(page);
-  await expect(page.getByRole('dialog')).toContainText('هل تريد الخروج');
+  await expect(page.getByRole('alertdialog')).toContainText('هل تريد الخروج');
 });
 
 test('the chapter menu lists the chapters in order, also on a second visit', async ({ page }) => {
@@ -77,7 +77,7 @@ test('back from home asks to leave; "بقاء" keeps the app and "خروج" leav
 }) => {
   await openApp(page);
   await backKey(page);
-  const dialog = page.getByRole('dialog');
+  const dialog = page.getByRole('alertdialog');
   await expect(dialog.locator('h2')).toHaveText('خروج');
   await expect(dialog.locator('p')).toHaveText('هل تريد الخروج');
   await expect(dialog.getByRole('button')).toHaveText(['بقاء', 'خروج']);
@@ -86,7 +86,7 @@ test('back from home asks to leave; "بقاء" keeps the app and "خروج" leav
   await expect(page.locator('#home')).toBeVisible();
 
   await backKey(page);
-  await page.getByRole('dialog').getByRole('button', { name: 'خروج' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'خروج' }).click();
   await expect(page.locator('#home')).toBeHidden();
   await backKey(page);
   await expect(page.locator('dialog')).toHaveCount(0);

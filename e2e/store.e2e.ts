@@ -23,7 +23,7 @@ const favorite = (page: Page) => page.locator('#content_footer_addtofavorite');
 
 const asksToLeave = async (page: Page): Promise<void> => {
   await backKey(page);
-  await expect(page.getByRole('dialog')).toContainText('هل تريد الخروج');
+  await expect(page.getByRole('alertdialog')).toContainText('هل تريد الخروج');
 };
 
 /** Lets the app create its empty store, then commits one favorite through the probe and closes it. */
