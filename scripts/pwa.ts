@@ -88,16 +88,26 @@ const robotsTxt = (): Plugin => ({
 
 /**
  * The home screen's largest picture is named only in the style sheet, which the browser reads
- * late: a preload lets it start with the page. The bundle gives the picture's hashed name.
+ * late: a preload lets it start with the page. The bundle gives the picture's hashed name. Each
+ * scheme has a picture of its own, and a preload whose media does not match fetches nothing.
  */
-const preloadLinks = (ctx: IndexHtmlTransformContext, pictures: readonly string[]) =>
-  Object.values(ctx.bundle ?? {})
-    .filter((file) => file.type === 'asset' && file.names.some((name) => pictures.includes(name)))
-    .map((file) => ({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'image', href: `./${file.fileName}`, fetchpriority: 'high' },
-      injectTo: 'head' as const,
-    }));
+const PRELOADED: Readonly<Record<string, string>> = {
+  'open_book.png': 'not all and (prefers-color-scheme: dark)',
+  'open_book_dark.png': '(prefers-color-scheme: dark)',
+};
+
+const preloadLinks = (ctx: IndexHtmlTransformContext) =>
+  Object.values(ctx.bundle ?? {}).flatMap((file) => {
+    const name = file.type === 'asset' ? file.names.find((n) => n in PRELOADED) : undefined;
+    if (name === undefined) return [];
+    const attrs = {
+      rel: 'preload',
+      as: 'image',
+      href: `./${file.fileName}`,
+      media: PRELOADED[name],
+    };
+    return [{ tag: 'link', attrs: { ...attrs, fetchpriority: 'high' }, injectTo: 'head' as const }];
+  });
 
 /** The policy and the icon links go into the built page only: the dev server needs inline code. */
 const pageHead = (title: string, inlineScripts: () => readonly string[]): Plugin => ({
@@ -113,7 +123,7 @@ const pageHead = (title: string, inlineScripts: () => readonly string[]): Plugin
       injectTo: 'head-prepend',
     },
     { tag: 'meta', attrs: { name: 'description', content: title }, injectTo: 'head' },
-    ...preloadLinks(ctx, ['open_book.png']),
+    ...preloadLinks(ctx),
     ...THEME_COLOURS.map((attrs) => ({
       tag: 'meta',
       attrs: { name: 'theme-color', ...attrs },
