@@ -71,7 +71,19 @@ test('a page opened from the results shows the word marked and in view, the text
       }),
     )
     .toBe(true);
-  expect(await page.locator('#content_container p *').count()).toBe(0);
+  // No element splits a word: the one element, where focus goes, holds whole words from space
+  // to space (drawn the same with it as without it: see screen-reader.e2e.ts).
+  const inner = await page
+    .locator('#content_container p *')
+    .evaluateAll((elements) =>
+      elements.map((e) => [
+        e.className,
+        e.textContent,
+        e.previousSibling?.textContent?.at(-1) ?? ' ',
+        e.nextSibling?.textContent?.at(0) ?? ' ',
+      ]),
+    );
+  expect(inner).toEqual([['found_word', 'وإحسان', ' ', ' ']]);
   expect(await shownText(page)).toEqual(pages[68]);
   await turnForward(page);
   await expectShown(page, 69);

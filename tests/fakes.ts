@@ -62,6 +62,9 @@ export const createFakeScreens = () => {
     hiddenBars: new Set<BarName>(),
     /** The search field's text, or null while it is hidden. */
     field: null as string | null,
+    /** What the search's status says now, and all it has said. */
+    status: '',
+    said: [] as string[],
   };
   let afterLoader: (() => void)[] = [];
   let onSearch: ((query: string) => void) | undefined;
@@ -85,6 +88,11 @@ export const createFakeScreens = () => {
     },
     setSearchField: (query) => {
       screens.field = query;
+      screens.status = '';
+    },
+    announceSearch: (text) => {
+      screens.status = text;
+      screens.said.push(text);
     },
     onSearch: (action) => {
       onSearch = action;
@@ -125,8 +133,11 @@ export const createFakePageScreen = () => {
     place: undefined as PagePlace | undefined,
     announced: [] as PagePlace[],
     marks: [] as readonly TextRange[],
-    /** The first match's start each time it was scrolled to. */
+    /** The first match's start each time it was scrolled to, and each time focus went to it. */
     scrolledTo: [] as number[],
+    focusedAt: [] as number[],
+    /** Whether the live region still holds the last place said. */
+    placeSaid: false,
   };
   let turnListener: ((side: Side) => void) | undefined;
   const screen: PageScreen = {
@@ -152,6 +163,10 @@ export const createFakePageScreen = () => {
     },
     announcePlace: () => {
       if (state.place) state.announced.push(state.place);
+      state.placeSaid = true;
+    },
+    silencePlace: () => {
+      state.placeSaid = false;
     },
     onTurn: (listener) => {
       turnListener = listener;
@@ -165,6 +180,10 @@ export const createFakePageScreen = () => {
     scrollToFirstMatch: () => {
       const first = state.marks[0];
       if (first) state.scrolledTo.push(first.start);
+    },
+    focusFirstMatch: () => {
+      const first = state.marks[0];
+      if (first) state.focusedAt.push(first.start);
     },
   };
   const tap = (control: PageControl): void => bindings.get(control)?.();

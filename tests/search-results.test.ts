@@ -132,6 +132,34 @@ describe('the search results', () => {
     expect(screens.field).toBeNull();
   });
 
+  it.each([
+    ['نص', '6 صفحة'],
+    ['صفحه', '1 صفحة'],
+    ['كتب', NO_RESULTS],
+  ])('for "%s" say "%s" to a screen reader, once a search', (query, said) => {
+    const { search, screens } = setUp();
+    search(query);
+    expect(screens.said).toEqual([said]);
+    search(query);
+    expect(screens.said).toEqual([said, said]);
+  });
+
+  it('count the pages not listed in what they say', () => {
+    const book = { title: 'كتاب', chapters: [{ title: 'باب', pages: Array(203).fill('نص') }] };
+    const { search, screens } = setUp(book);
+    search('نص');
+    expect(screens.said).toEqual(['203 صفحة']);
+  });
+
+  it('say nothing for a query with nothing to look for, and are silent once left', () => {
+    const { search, screens, keys } = setUp();
+    search('  ');
+    expect(screens.said).toEqual([]);
+    search('نص');
+    keys.goback();
+    expect(screens.status).toBe('');
+  });
+
   it('ignore the menu key', () => {
     const { search, screens, keys } = setUp();
     search('نص');
@@ -155,9 +183,11 @@ describe('a page opened from the results', () => {
     expect(navigator.state).toEqual({ back: 2, Pmenu: 1 });
     expect(page.marks).toEqual([{ start: 0, end: 2 }]);
     expect(page.scrolledTo).toEqual([]);
+    expect(page.focusedAt).toEqual([]);
     advance(LOADER_MS);
     expect(screens.loader).toBe(false);
     expect(page.scrolledTo).toEqual([0]);
+    expect(page.focusedAt).toEqual([0]);
   });
 
   it('loses its marks when the next page shows or the back key leaves it', () => {
@@ -177,5 +207,6 @@ describe('a page opened from the results', () => {
     keys.goback();
     advance(LOADER_MS);
     expect(page.scrolledTo).toEqual([]);
+    expect(page.focusedAt).toEqual([]);
   });
 });

@@ -1,4 +1,5 @@
 import type { TextRange } from '../search/match.ts';
+import { createMatchMarks } from './match-marks.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';
 
@@ -41,15 +42,14 @@ export interface PageScreen {
   clearMatches(): void;
   /** Scrolls the first marked stretch into view, if it is not in view. */
   scrollToFirstMatch(): void;
+  /** Moves focus to the words of the first marked stretch, for a screen reader to start there. */
+  focusFirstMatch(): void;
+  /** Empties what was said of the page's place, so that no other screen reads it again. */
+  silencePlace(): void;
 }
 
 /** ASCII digits, as the book's own. */
 export const placeText = ({ number, count }: PagePlace): string => `صفحة ${number} من ${count}`;
-
-/** The name of the highlight under which the style sheet colours found text. */
-export const SEARCH_HIGHLIGHT = 'search';
-// The first match is put this far down the screen, so the lines before it give its context.
-const MATCH_FROM_TOP = 0.25;
 
 const ZOOM_CLASSES: Readonly<Record<ZoomLevel, readonly string[]>> = {
   0: [],
@@ -70,44 +70,6 @@ const element = (doc: Document, id: string): HTMLElement => {
   const found = doc.getElementById(id);
   if (!found) throw new Error(`missing element #${id}`);
   return found;
-};
-
-/**
- * Found text is marked through the CSS Custom Highlight API: wrapping it in elements would break
- * the joining of the letters on either side. Where the browser lacks it, nothing is marked.
- */
-const createMatchMarks = (doc: Document, paragraph: HTMLElement, footer: HTMLElement) => {
-  const highlights = doc.defaultView?.CSS?.highlights;
-  let marked: Range[] = [];
-  const clear = (): void => {
-    marked = [];
-    highlights?.delete(SEARCH_HIGHLIGHT);
-  };
-  const mark = (ranges: readonly TextRange[]): void => {
-    const text = paragraph.firstChild;
-    clear();
-    if (!text || !highlights || typeof Highlight === 'undefined') return;
-    const length = text.textContent?.length ?? 0;
-    marked = ranges
-      .filter(({ start, end }) => start < end && end <= length)
-      .map(({ start, end }) => {
-        const range = doc.createRange();
-        range.setStart(text, start);
-        range.setEnd(text, end);
-        return range;
-      });
-    if (marked.length > 0) highlights.set(SEARCH_HIGHLIGHT, new Highlight(...marked));
-  };
-  const scrollToFirst = (): void => {
-    const win = doc.defaultView;
-    const box = marked[0]?.getBoundingClientRect();
-    if (!win || !box) return;
-    // The footer grows with the phone's bottom inset, and the menu key may have hidden it.
-    if (box.top >= 0 && box.bottom <= win.innerHeight - footer.offsetHeight) return;
-    const top = win.scrollY + box.top - win.innerHeight * MATCH_FROM_TOP;
-    win.scrollTo({ top: Math.max(0, top), left: 0, behavior: 'instant' });
-  };
-  return { mark, clear, scrollToFirst };
 };
 
 export const createPageScreen = (doc: Document): PageScreen => {
@@ -165,5 +127,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
     markMatches: matches.mark,
     clearMatches: matches.clear,
     scrollToFirstMatch: matches.scrollToFirst,
+    focusFirstMatch: matches.focusFirst,
+    silencePlace: () => announcer.replaceChildren(),
   };
 };

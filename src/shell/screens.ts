@@ -30,6 +30,9 @@ export interface ScreensView {
   onTap(control: HomeControl, action: () => void): void;
   /** Shows the menu's search field holding `query`, or hides it when null. */
   setSearchField(query: string | null): void;
+  /** Has assistive technology say this outcome of a search, once; any showing of the field
+   * empties it again. */
+  announceSearch(text: string): void;
   /** Binds the field's submission (Enter or the keyboard's search key), once. */
   onSearch(action: (query: string) => void): void;
   /** Calls `listener` once, when the overlay next goes (at once if it is not shown). */
@@ -85,7 +88,8 @@ const showView = (doc: Document, view: ViewName): void => {
 const makeSearchForm = (doc: Document) => {
   const field = byId(doc, 'menu_search');
   if (!(field instanceof HTMLInputElement)) throw new Error('#menu_search is no input');
-  return { box: byId(doc, 'menu_search_box'), form: byId(doc, 'menu_search_form'), field };
+  const status = byId(doc, 'menu_search_status');
+  return { box: byId(doc, 'menu_search_box'), form: byId(doc, 'menu_search_form'), field, status };
 };
 
 export const createScreens = (doc: Document): ScreensView => {
@@ -124,10 +128,17 @@ export const createScreens = (doc: Document): ScreensView => {
     afterLoader,
     setSearchField: (query) => {
       search.box.hidden = query === null;
+      search.status.replaceChildren();
       // Hidden, the field keeps its text: each screen that shows it says what it holds, and the
       // results show it in the same step as they hide it. Setting a value, even the same one,
       // resets the field's editing state, which costs a style and layout pass.
       if (query !== null && search.field.value !== query) search.field.value = query;
+    },
+    announceSearch: (text) => {
+      // A new node each time: a live region says again what is added, even the same words.
+      const said = doc.createElement('span');
+      said.textContent = text;
+      search.status.replaceChildren(said);
     },
     onSearch: (action) =>
       search.form.addEventListener('submit', (event) => {

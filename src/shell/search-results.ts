@@ -13,13 +13,15 @@ import type { ListEntry, ScreensView } from './screens.ts';
 export const NO_RESULTS = 'لا توجد نتائج';
 export const pageLabel = (number: number): string => `صفحة ${number}`;
 export const moreLine = (count: number): string => `و ${count} صفحة أخرى`;
+/** What a screen reader is told of a search: how many pages hold the query, or none. */
+export const foundLine = (count: number): string => (count > 0 ? `${count} صفحة` : NO_RESULTS);
 
 export interface SearchResultsDeps {
   catalogue: Catalogue;
   screens: ScreensView;
   navigate: (code: number) => void;
   prepare: (id: string) => void;
-  pageScreen: Pick<PageScreen, 'markMatches' | 'scrollToFirstMatch'>;
+  pageScreen: Pick<PageScreen, 'markMatches' | 'scrollToFirstMatch' | 'focusFirstMatch'>;
   /** How each page is written, as the build noted it. */
   textKinds?: string;
 }
@@ -50,8 +52,12 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     const page = catalogue.findPage(id);
     if (!page) return;
     pageScreen.markMatches(findMatches(page.content, foldQuery(query)));
-    // Scrolled only once the overlay has gone: it is anchored to the top of the content.
-    screens.afterLoader(pageScreen.scrollToFirstMatch);
+    // Scrolled only once the overlay has gone: it is anchored to the top of the content. Focus
+    // then goes to the found word, in view, not to the heading that the scroll took away.
+    screens.afterLoader(() => {
+      pageScreen.scrollToFirstMatch();
+      pageScreen.focusFirstMatch();
+    });
   };
 
   const hitEntry = (hit: PageHit, query: string): ListEntry => ({
@@ -90,6 +96,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     deps.navigate(FAVORITES_LIST);
     screens.setSearchField(query);
     screens.setList(entries(result, query));
+    screens.announceSearch(foundLine(result.hits.length + result.more));
   };
   return { search, prepare };
 };

@@ -66,7 +66,10 @@ export const createApp = ({
     clock,
     catalogue,
     openPage: pageView.prepare,
-    leavePage: pageScreen.clearMatches,
+    leavePage: () => {
+      pageScreen.clearMatches();
+      pageScreen.silencePlace();
+    },
   });
   const keys = createKeyHandlers(navigator, screens, bridge);
   let db = openStore(platform.database);
