@@ -95,12 +95,12 @@ test('back from home asks to leave; "بقاء" keeps the app and "خروج" leav
 test('the back key closes the exit question without leaving', async ({ page }) => {
   await openApp(page);
   await backKey(page);
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
   await backKey(page);
   await expect(page.locator('dialog')).toHaveCount(0);
   await expect(page.locator('#home')).toBeVisible();
   await backKey(page);
-  await expect(page.getByRole('dialog')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toBeVisible();
 });
 
 test('the menu key toggles the home bar, which stays hidden across the chapter menu', async ({

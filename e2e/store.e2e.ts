@@ -146,7 +146,7 @@ const marksDoNothingAndKeysWork = async (page: Page): Promise<void> => {
   await backKey(page);
   await backKey(page);
   await asksToLeave(page);
-  await expect(page.getByRole('dialog')).toHaveCount(1);
+  await expect(page.locator('dialog')).toHaveCount(1);
 };
 
 test.describe('without the origin private file system', () => {
