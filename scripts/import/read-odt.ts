@@ -1,0 +1,154 @@
+/** OpenDocument text (.odt, from LibreOffice or Google Docs): its content.xml written out as the
+ * HTML the Word reader reads, so that both follow the same rules: outline level 1 or the Title
+ * style is the book's title, level 2 starts a chapter. */
+import { type ChildNode, type Element, isTag, isText } from 'domhandler';
+import { strFromU8, unzipSync } from 'fflate';
+import { problem, type Read } from './draft.ts';
+import { headingChapters } from './heading-chapters.ts';
+import { documentBlocks, parseHtml } from './html-blocks.ts';
+import { takeNotes } from './html-notes.ts';
+import { attribute, elementsNamed, parseXml, xmlText } from './xml.ts';
+
+type Files = Record<string, Uint8Array>;
+
+const escapeHtml = (text: string): string =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+
+/** What the styles say: paragraph styles that start or end a page or are a title, and the list
+ * styles that number their items (and how). */
+interface Styles {
+  pageBefore: Set<string>;
+  pageAfter: Set<string>;
+  titles: Set<string>;
+  numbered: Map<string, string>;
+}
+
+const readStyles = (xmls: readonly string[]): Styles => {
+  const styles: Styles = {
+    pageBefore: new Set(),
+    pageAfter: new Set(),
+    titles: new Set(['Title']),
+    numbered: new Map(),
+  };
+  for (const root of xmls.map(parseXml)) {
+    for (const style of elementsNamed(root, 'style')) {
+      const name = attribute(style, 'name') ?? '';
+      const [props] = elementsNamed(style, 'paragraph-properties');
+      if (props && attribute(props, 'break-before') === 'page') styles.pageBefore.add(name);
+      if (props && attribute(props, 'break-after') === 'page') styles.pageAfter.add(name);
+      if (attribute(style, 'parent-style-name') === 'Title') styles.titles.add(name);
+    }
+    for (const list of elementsNamed(root, 'list-style')) {
+      const [level] = list.children.filter(isTag);
+      if (level?.name.endsWith('list-level-style-number')) {
+        styles.numbered.set(attribute(list, 'name') ?? '', attribute(level, 'num-format') ?? '1');
+      }
+    }
+  }
+  return styles;
+};
+
+interface Writing {
+  styles: Styles;
+  notes: string[];
+}
+
+const inner = (writing: Writing, element: Element): string =>
+  element.children.map((child) => html(writing, child)).join('');
+
+const paragraphHtml = (writing: Writing, element: Element, tag: string): string => {
+  const style = attribute(element, 'style-name') ?? '';
+  const before = writing.styles.pageBefore.has(style) ? '<hr/>' : '';
+  const after = writing.styles.pageAfter.has(style) ? '<hr/>' : '';
+  return `${before}<${tag}>${inner(writing, element)}</${tag}>${after}`;
+};
+
+const noteHtml = (writing: Writing, note: Element): string => {
+  const id = `note-${writing.notes.length}`;
+  const [citation] = elementsNamed(note, 'note-citation');
+  const [body] = elementsNamed(note, 'note-body');
+  writing.notes.push(`<aside id="${id}">${body ? inner(writing, body) : ''}</aside>`);
+  const label = citation
+    ? escapeHtml(citation.children.map((c) => (isText(c) ? c.data : '')).join(''))
+    : '';
+  return `<a epub:type="noteref" href="#${id}">${label}</a>`;
+};
+
+const listHtml = (writing: Writing, list: Element): string => {
+  const format = writing.styles.numbered.get(attribute(list, 'style-name') ?? '');
+  if (format === undefined) return `<ul>${inner(writing, list)}</ul>`;
+  const indic = format.startsWith('١') ? ' style="list-style-type: arabic-indic"' : '';
+  return `<ol${indic}>${inner(writing, list)}</ol>`;
+};
+
+const SIMPLE: Readonly<Record<string, string>> = {
+  'list-item': 'li',
+  table: 'table',
+  'table-row': 'tr',
+  'table-cell': 'td',
+  section: 'div',
+};
+
+const elementHtml = (writing: Writing, element: Element): string => {
+  const name = element.name.replace(/^.*:/, '');
+  if (name === 'h') {
+    const level = Number(attribute(element, 'outline-level') ?? 1);
+    return paragraphHtml(writing, element, `h${Math.min(Math.max(level, 1), 6)}`);
+  }
+  if (name === 'p') {
+    const title = writing.styles.titles.has(attribute(element, 'style-name') ?? '');
+    return paragraphHtml(writing, element, title ? 'h1' : 'p');
+  }
+  if (name === 'line-break') return '<br/>';
+  if (name === 's') return ' '.repeat(Number(attribute(element, 'c') ?? 1));
+  if (name === 'tab') return '\t';
+  if (name === 'image') return '<img/>';
+  if (name === 'note') return noteHtml(writing, element);
+  if (name === 'list') return listHtml(writing, element);
+  if (name === 'tracked-changes' || name === 'sequence-decls') return '';
+  const tag = SIMPLE[name];
+  return tag === undefined
+    ? inner(writing, element)
+    : `<${tag}>${inner(writing, element)}</${tag}>`;
+};
+
+function html(writing: Writing, node: ChildNode): string {
+  // Runs of white space are one space in OpenDocument, as in HTML; text:s writes the others.
+  if (isText(node)) return escapeHtml(node.data.replace(/[ \t\n\r]+/g, ' '));
+  return isTag(node) ? elementHtml(writing, node) : '';
+}
+
+export const odtHtml = (files: Files): string | undefined => {
+  const content = files['content.xml'];
+  if (content === undefined) return undefined;
+  const xml = strFromU8(content);
+  const styles = files['styles.xml'];
+  const writing: Writing = {
+    styles: readStyles(styles === undefined ? [xml] : [xml, strFromU8(styles)]),
+    notes: [],
+  };
+  const [body] = elementsNamed(parseXml(xml), 'text').filter((e) => e.name === 'office:text');
+  if (body === undefined) return '';
+  return `<body>${inner(writing, body)}${writing.notes.join('')}</body>`;
+};
+
+export const readOdt = (bytes: Uint8Array): Read => {
+  let files: Files;
+  try {
+    files = unzipSync(bytes);
+  } catch (error) {
+    return problem(`a damaged OpenDocument file: ${(error as Error).message}`);
+  }
+  const page = odtHtml(files);
+  if (page === undefined) return problem('a damaged OpenDocument file: it has no content.xml');
+  const document = parseHtml(page);
+  const notes = takeNotes([{ path: '', document }], (_from, href) => href);
+  const read = headingChapters(
+    documentBlocks(document, { collapse: false, noteAt: (href) => notes.get(href) }),
+  );
+  if (read.ok && read.draft.title === '') {
+    const meta = files['meta.xml'];
+    read.draft.title = meta === undefined ? '' : (xmlText(strFromU8(meta), 'dc:title') ?? '');
+  }
+  return read;
+};
