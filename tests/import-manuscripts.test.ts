@@ -138,6 +138,15 @@ describe('a book the app would show wrongly or not at all', () => {
     ]);
   });
 
+  it('leaves out Markdown pictures, counting them, and refuses a book of little else', async () => {
+    const text = `# كتاب\n## باب\n![صورة](a.png)\n${'نص '.repeat(250)}![](b.png)\n`;
+    const result = await importBook(utf8(text), 'a.md');
+    expect(result.ok && result.book.chapters[0]?.pages).toEqual([`${'نص '.repeat(249)}نص`]);
+    expect(result.ok && result.warnings).toEqual(['2 pictures left out, in chapters "باب"']);
+    const album = await importBook(utf8('# كتاب\n## باب\n![](a.png)\nصورة\n'), 'a.md');
+    expect(album.ok || album.problem.message).toMatch(/^the book is mostly pictures \(1 of them/);
+  });
+
   it.each([
     { case: 'a Word chapter with no text', file: 'a.docx', at: 'paragraph 2 "باب"' },
     { case: 'a Markdown chapter with no text', file: 'a.md', at: 'line 2 "باب"' },

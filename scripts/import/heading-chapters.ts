@@ -31,7 +31,8 @@ const startChapter = (state: Gathering, title: string): void => {
 
 const takeTitle = (state: Gathering, text: string): void => {
   if (state.draft.title === '') state.draft.title = text;
-  else state.draft.warnings.push(`a second title "${text}" before the first chapter: left out`);
+  else if (text !== state.draft.title)
+    state.draft.warnings.push(`a second title "${text}" before the first chapter: left out`);
 };
 
 /** A page break counts only once text follows it in the same chapter: one before a chapter's

@@ -7,36 +7,49 @@ import { problem, type Read } from './draft.ts';
 import { headingChapters } from './heading-chapters.ts';
 import { documentBlocks, parseHtml } from './html-blocks.ts';
 import { takeNotes } from './html-notes.ts';
-import { attribute, elementsNamed, parseXml, xmlText } from './xml.ts';
+import { attribute, elementsNamed, parseXml, type XmlElement, xmlText } from './xml.ts';
 
 type Files = Record<string, Uint8Array>;
 
 const escapeHtml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/** What the styles say: paragraph styles that start or end a page or are a title, and the list
- * styles that number their items (and how). */
+/** What a paragraph style says, itself or through the styles it is based on. */
+interface StyleFacts {
+  parent?: string;
+  /** Its outline level: a heading's style carries one, else its name says it ("Heading 2"). */
+  level?: number;
+  pageBefore?: boolean;
+  pageAfter?: boolean;
+}
+
+/** The paragraph styles, and the list styles that number their items (and how). */
 interface Styles {
-  pageBefore: Set<string>;
-  pageAfter: Set<string>;
-  titles: Set<string>;
+  paragraphs: Map<string, StyleFacts>;
   numbered: Map<string, string>;
 }
 
-const readStyles = (xmls: readonly string[]): Styles => {
-  const styles: Styles = {
-    pageBefore: new Set(),
-    pageAfter: new Set(),
-    titles: new Set(['Title']),
-    numbered: new Map(),
+const HEADING_STYLE = /^Heading_20_(\d)$/;
+
+const factsOf = (style: XmlElement): StyleFacts => {
+  const name = attribute(style, 'name') ?? '';
+  const [props] = elementsNamed(style, 'paragraph-properties');
+  const level = attribute(style, 'default-outline-level') ?? HEADING_STYLE.exec(name)?.[1];
+  const parent = attribute(style, 'parent-style-name');
+  return {
+    ...(parent !== undefined && { parent }),
+    ...(Number(level) > 0 && { level: Number(level) }),
+    ...(name === 'Title' && { level: 1 }),
+    pageBefore: props !== undefined && attribute(props, 'break-before') === 'page',
+    pageAfter: props !== undefined && attribute(props, 'break-after') === 'page',
   };
+};
+
+const readStyles = (xmls: readonly string[]): Styles => {
+  const styles: Styles = { paragraphs: new Map(), numbered: new Map() };
   for (const root of xmls.map(parseXml)) {
     for (const style of elementsNamed(root, 'style')) {
-      const name = attribute(style, 'name') ?? '';
-      const [props] = elementsNamed(style, 'paragraph-properties');
-      if (props && attribute(props, 'break-before') === 'page') styles.pageBefore.add(name);
-      if (props && attribute(props, 'break-after') === 'page') styles.pageAfter.add(name);
-      if (attribute(style, 'parent-style-name') === 'Title') styles.titles.add(name);
+      styles.paragraphs.set(attribute(style, 'name') ?? '', factsOf(style));
     }
     for (const list of elementsNamed(root, 'list-style')) {
       const [level] = list.children.filter(isTag);
@@ -48,6 +61,18 @@ const readStyles = (xmls: readonly string[]): Styles => {
   return styles;
 };
 
+/** A style's outline level, from itself or the styles it is based on. */
+const levelOf = (styles: Styles, name: string): number | undefined => {
+  const seen = new Set<string>();
+  for (let at: string | undefined = name; at !== undefined && !seen.has(at); ) {
+    seen.add(at);
+    const facts = styles.paragraphs.get(at);
+    if (facts?.level !== undefined) return facts.level;
+    at = facts?.parent;
+  }
+  return undefined;
+};
+
 interface Writing {
   styles: Styles;
   notes: string[];
@@ -57,9 +82,9 @@ const inner = (writing: Writing, element: Element): string =>
   element.children.map((child) => html(writing, child)).join('');
 
 const paragraphHtml = (writing: Writing, element: Element, tag: string): string => {
-  const style = attribute(element, 'style-name') ?? '';
-  const before = writing.styles.pageBefore.has(style) ? '<hr/>' : '';
-  const after = writing.styles.pageAfter.has(style) ? '<hr/>' : '';
+  const facts = writing.styles.paragraphs.get(attribute(element, 'style-name') ?? '');
+  const before = facts?.pageBefore ? '<hr/>' : '';
+  const after = facts?.pageAfter ? '<hr/>' : '';
   return `${before}<${tag}>${inner(writing, element)}</${tag}>${after}`;
 };
 
@@ -96,8 +121,8 @@ const elementHtml = (writing: Writing, element: Element): string => {
     return paragraphHtml(writing, element, `h${Math.min(Math.max(level, 1), 6)}`);
   }
   if (name === 'p') {
-    const title = writing.styles.titles.has(attribute(element, 'style-name') ?? '');
-    return paragraphHtml(writing, element, title ? 'h1' : 'p');
+    const level = levelOf(writing.styles, attribute(element, 'style-name') ?? '');
+    return paragraphHtml(writing, element, level === undefined ? 'p' : `h${Math.min(level, 6)}`);
   }
   if (name === 'line-break') return '<br/>';
   if (name === 's') return ' '.repeat(Number(attribute(element, 'c') ?? 1));

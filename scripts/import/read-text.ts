@@ -1,5 +1,6 @@
 /** Markdown or plain text: "# " gives the book's title, "## " starts a chapter, a line of "---"
- * ends a page; blank lines part paragraphs. A note is written as in Markdown: "[^1]" where it is
+ * ends a page; blank lines part paragraphs. Markdown's pictures are left out; other markup stays
+ * as written. A note is written as in Markdown: "[^1]" where it is
  * referred to, and a line "[^1]: its text" anywhere. */
 import { unixLineEnds } from '../../src/book/book-file.ts';
 import { decodeText } from './decode-text.ts';
@@ -19,6 +20,16 @@ const NOTE = /^\[\^([^\]\s]+)\]:[ \t]*(.*)$/;
 const REFERENCE = /[ \t]?\[\^([^\]\s]+)\]/g;
 
 type Notes = ReadonlyMap<string, string>;
+
+/** Markdown's picture, "![what it shows](file.png)": the pages hold text only. */
+const PICTURE = /!\[[^\]]*\]\([^)]*\)/g;
+
+const withoutPictures = (chapter: ChapterDraft, line: string): string => {
+  const pictures = line.match(PICTURE)?.length ?? 0;
+  if (pictures === 0) return line;
+  chapter.pictures += pictures;
+  return line.replace(PICTURE, '').trimEnd();
+};
 
 /** The notes' lines, each taken out of the text (left blank, so that line numbers hold). */
 const takeNotes = (lines: string[]): Notes => {
@@ -92,7 +103,7 @@ const readLines = (lines: string[], titleAt: number, notes: Notes): Chapter[] | 
     } else if (isPageEnd(line)) {
       endPage(chapter, notes);
       chapter.draft.cut = false;
-    } else chapter.lines.push(line);
+    } else chapter.lines.push(withoutPictures(chapter.draft, line));
   }
   for (const chapter of chapters) endPage(chapter, notes);
   return chapters;
