@@ -2,8 +2,7 @@
  * navigation document's `toc`, else the EPUB 2 NCX. */
 import { strFromU8 } from 'fflate';
 import { attribute, elementsNamed, parseXml, textOf, type XmlElement } from './xml.ts';
-
-export type Files = Record<string, Uint8Array>;
+import type { Files } from './zip.ts';
 
 /** A link's target as a path in the zip: relative to the file that holds it, no fragment. */
 export const resolvePath = (from: string, href: string): string => {

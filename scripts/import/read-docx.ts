@@ -1,13 +1,14 @@
 /** Word (.docx): the Title style or Heading 1 gives the book's title, Heading 2 starts a
  * chapter, a page break ends a page and every other paragraph is a paragraph. mammoth reads the
  * document, footnotes and endnotes included. */
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, zipSync } from 'fflate';
 import mammoth from 'mammoth';
 import { problem, type Read } from './draft.ts';
 import { headingChapters } from './heading-chapters.ts';
 import { documentBlocks, parseHtml } from './html-blocks.ts';
 import { takeNotes } from './html-notes.ts';
 import { xmlText } from './xml.ts';
+import { openZip } from './zip.ts';
 
 const DOCUMENT = 'word/document.xml';
 
@@ -45,12 +46,9 @@ const blocksOf = (html: string) => {
 };
 
 export const readDocx = async (bytes: Uint8Array): Promise<Read> => {
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    return problem(`a damaged Word file: ${(error as Error).message}`);
-  }
+  const zip = openZip(bytes, 'Word');
+  if (!zip.ok) return zip;
+  const { files } = zip;
   const document = files[DOCUMENT];
   if (document === undefined) return problem(`a damaged Word file: it has no ${DOCUMENT}`);
   files[DOCUMENT] = strToU8(withBreaksBefore(strFromU8(document)));

@@ -2,7 +2,7 @@
  * table of contents a chapter, from the place it points at (a file, or an anchor inside one) to
  * the next entry's place, through the linear spine in reading order. Text before the first entry
  * gives a chapter a file. Pages are cut by length. */
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8 } from 'fflate';
 import {
   type BookDraft,
   bareName,
@@ -13,9 +13,10 @@ import {
   problem,
   type Read,
 } from './draft.ts';
-import { chapterEntries, type Files, readPackage, resolveLink } from './epub-package.ts';
+import { chapterEntries, readPackage, resolveLink } from './epub-package.ts';
 import { type Block, documentBlocks, parseHtml } from './html-blocks.ts';
 import { type NamedDocument, takeNotes } from './html-notes.ts';
+import { type Files, openZip } from './zip.ts';
 
 /** The spine's blocks in reading order, and where each file and anchor starts among them. */
 interface Reading {
@@ -63,14 +64,14 @@ const stretchesOf = (reading: Reading, entries: ReturnType<typeof chapterEntries
   return [...before, ...listed];
 };
 
-const isHeading = (block: Block): block is Block & { kind: 'heading' } => block.kind === 'heading';
+type Heading = Extract<Block, { kind: 'heading' }>;
+const isTitleHeading = (block: Block): block is Heading =>
+  block.kind === 'heading' && block.level <= 3;
 
 /** A chapter from its blocks, titled by its entry, else by its first heading, else by its
  * file's name; the heading that gives its title is not part of its text. */
 const chapterOf = (blocks: readonly Block[], stretch: Stretch, warnings: string[]) => {
-  const heading = blocks.find((b) => isHeading(b) && b.level <= 3) as
-    | (Block & { kind: 'heading' })
-    | undefined;
+  const heading = blocks.find(isTitleHeading);
   const title = stretch.listed || heading?.text || bareName(stretch.path);
   if (!stretch.listed && !heading)
     warnings.push(`${stretch.path}: no title in the contents nor a heading`);
@@ -111,12 +112,9 @@ const spineDocuments = (files: Files, paths: readonly string[]): NamedDocument[]
 };
 
 export const readEpub = (bytes: Uint8Array): Read => {
-  let files: Files;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    return problem(`a damaged EPUB file: ${(error as Error).message}`);
-  }
+  const zip = openZip(bytes, 'EPUB');
+  if (!zip.ok) return zip;
+  const { files } = zip;
   const pack = readPackage(files);
   if (typeof pack === 'string') return problem(`a damaged EPUB file: ${pack}`);
   const documents = spineDocuments(

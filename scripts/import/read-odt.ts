@@ -2,14 +2,13 @@
  * HTML the Word reader reads, so that both follow the same rules: outline level 1 or the Title
  * style is the book's title, level 2 starts a chapter. */
 import { type ChildNode, type Element, isTag, isText } from 'domhandler';
-import { strFromU8, unzipSync } from 'fflate';
+import { strFromU8 } from 'fflate';
 import { problem, type Read } from './draft.ts';
 import { headingChapters } from './heading-chapters.ts';
 import { documentBlocks, parseHtml } from './html-blocks.ts';
 import { takeNotes } from './html-notes.ts';
 import { attribute, elementsNamed, parseXml, type XmlElement, xmlText } from './xml.ts';
-
-type Files = Record<string, Uint8Array>;
+import { type Files, openZip } from './zip.ts';
 
 const escapeHtml = (text: string): string =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
@@ -158,12 +157,9 @@ export const odtHtml = (files: Files): string | undefined => {
 };
 
 export const readOdt = (bytes: Uint8Array): Read => {
-  let files: Files;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    return problem(`a damaged OpenDocument file: ${(error as Error).message}`);
-  }
+  const zip = openZip(bytes, 'OpenDocument');
+  if (!zip.ok) return zip;
+  const { files } = zip;
   const page = odtHtml(files);
   if (page === undefined) return problem('a damaged OpenDocument file: it has no content.xml');
   const document = parseHtml(page);
