@@ -3,6 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'n
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
+import { PRECACHE_LIMIT_BYTES } from '../scripts/pwa.ts';
 import { makeDocx } from './manuscripts.ts';
 
 // The import command as a maker runs it: what it prints, its exit status, and what it leaves in
@@ -170,8 +171,9 @@ describe('npm run import-book', { timeout: 30_000 }, () => {
       case: 'a book over the offline limit',
       name: 'draft.md',
       args: ['draft.md'],
-      manuscript: `# كتاب\n## باب\n${'نص طويل\n\n'.repeat(500_000)}`,
-      message: 'the book is 8.6 MB; the offline app takes at most 8 MB: split it or shorten it',
+      // Two bytes a character in the app's book file: a little over the limit.
+      manuscript: `# كتاب\n## باب\n${'نص طويل\n\n'.repeat(Math.ceil(PRECACHE_LIMIT_BYTES / 2 / 9) + 9000)}`,
+      message: `MB; the offline app takes at most ${PRECACHE_LIMIT_BYTES / 2 ** 20} MB: split it or shorten it`,
     },
     {
       case: 'a page length that is no number',
