@@ -32,11 +32,11 @@ describe('chapters of an EPUB', () => {
   });
 
   it("takes a lone entry holding the others as the book's, and leaves out a page of its title", async () => {
-    // What pandoc writes by default: a title page, then one file for the "# " heading with the
-    // chapters as anchors in it.
+    // What pandoc writes by default: a title page (with the author, if there is one), then one
+    // file for the "# " heading with the chapters as anchors in it.
     const files = {
       'title_page.xhtml':
-        '<section epub:type="titlepage"><h1 class="title">كتاب التجربة</h1></section>',
+        '<section epub:type="titlepage"><h1 class="title">كتاب التجربة</h1><p class="author">فلان</p></section>',
       'ch001.xhtml':
         '<section id="book"><h1>كتاب التجربة</h1><section id="one"><h2>الباب الأول</h2><p>أ</p></section><section id="two"><h2>الباب الثاني</h2><p>ب</p></section></section>',
     };
@@ -59,7 +59,7 @@ describe('chapters of an EPUB', () => {
           { title: 'الباب الثاني', pages: ['ب'] },
         ],
       },
-      warnings: [],
+      warnings: ['OEBPS/text/title_page.xhtml: a title page, left out'],
     });
   });
 

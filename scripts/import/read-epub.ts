@@ -2,7 +2,9 @@
  * table of contents a chapter, from the place it points at (a file, or an anchor inside one) to
  * the next entry's place, through the linear spine in reading order. Text before the first entry
  * gives a chapter a file. Pages are cut by length. */
+import type { Element } from 'domhandler';
 import { strFromU8 } from 'fflate';
+import { DomUtils } from 'htmlparser2';
 import {
   type BookDraft,
   bareName,
@@ -25,7 +27,29 @@ interface Reading {
   fileStarts: { path: string; at: number }[];
 }
 
-const readSpine = (documents: readonly NamedDocument[]): Reading => {
+/** A title page or cover, as the writer marked it: the title is the book's, the rest (an author,
+ * a date, a publisher) has no page in the app. */
+const FRONT = /\b(?:titlepage|halftitlepage|cover)\b/;
+const isFront = (element: Element): boolean =>
+  element.name.toLowerCase() !== 'body' && FRONT.test(element.attribs['epub:type'] ?? '');
+
+const letters = (text: string): number => text.replace(/\s+/g, '').length;
+/** Whether a title page says more than the title, which the maker may want to know is gone. */
+const holdsMoreThanHeadings = (element: Element): boolean => {
+  const headings = DomUtils.findAll((e) => /^h[1-6]$/i.test(e.name), element.children);
+  const inHeadings = headings.reduce((sum, h) => sum + letters(DomUtils.textContent(h)), 0);
+  return letters(DomUtils.textContent(element)) > inHeadings;
+};
+
+const dropFront = ({ path, document }: NamedDocument, warnings: string[]): void => {
+  for (const front of DomUtils.findAll(isFront, document.children)) {
+    if (holdsMoreThanHeadings(front)) warnings.push(`${path}: a title page, left out`);
+    DomUtils.removeElement(front);
+  }
+};
+
+const readSpine = (documents: readonly NamedDocument[], warnings: string[]): Reading => {
+  for (const document of documents) dropFront(document, warnings);
   const notes = takeNotes(documents, resolveLink);
   const reading: Reading = { blocks: [], places: new Map(), fileStarts: [] };
   for (const { path, document } of documents) {
@@ -122,8 +146,8 @@ export const readEpub = (bytes: Uint8Array): Read => {
     pack.spine.map((item) => item.path),
   );
   if (typeof documents === 'string') return problem(`a damaged EPUB file: it has no ${documents}`);
-  const reading = readSpine(documents);
   const draft = { ...newDraft('skipped'), title: pack.title };
+  const reading = readSpine(documents, draft.warnings);
   draftOf(reading, stretchesOf(reading, chapterEntries(files, pack)), draft);
   return { ok: true, draft };
 };
