@@ -26,6 +26,15 @@ const setUp = (name: string, manuscript: string | Uint8Array) => {
   return folder;
 };
 
+/** What LibreOffice puts in a file's properties when the maker gave no title. */
+const PLACEHOLDER_TITLED = await makeDocx(
+  [
+    ['h2', 'باب'],
+    ['p', 'نص'],
+  ],
+  { coreTitle: 'Unknown Title' },
+);
+
 const cp1256 = (text: string): Uint8Array =>
   Uint8Array.from(text, (c) => (c === ' ' ? 0x20 : ((CP1256[c] ?? 0x3f) as number)));
 /** Enough of Windows-1256 for the manuscript below. */
@@ -159,6 +168,20 @@ describe('npm run import-book', { timeout: 30_000 }, () => {
         '# كتاب الادب\n## باب العلم\nقال المعلم العلم نور والجهل ظلام وهذا سطر ثان من الفقرة نفسها\n',
       ),
       message: 'draft.md: not UTF-8 text: save it as UTF-8 (Windows-1256 was detected)',
+    },
+    {
+      case: "a converter's placeholder title",
+      name: 'draft.docx',
+      args: ['draft.docx'],
+      manuscript: PLACEHOLDER_TITLED,
+      message: 'draft.docx: "Unknown Title" stands in for a title',
+    },
+    {
+      case: 'a book of pictures',
+      name: 'draft.md',
+      args: ['draft.md'],
+      manuscript: '# كتاب\n## باب\n![](1.png)\nصورة\n\n![](2.png)\nصورة\n',
+      message: 'draft.md: the book is mostly pictures (2 of them',
     },
     {
       case: 'no title',
