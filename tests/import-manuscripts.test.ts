@@ -129,6 +129,26 @@ describe('notes', () => {
   });
 });
 
+describe('lists', () => {
+  it("keep Word's own markers, counted on across the paragraphs between", async () => {
+    const docx = await makeDocx([
+      ['h1', 'كتاب'],
+      ['h2', 'باب'],
+      ['١.', 'أول'],
+      ['١.أ', 'فرع'],
+      ['١.أ', 'فرع ثان'],
+      ['١.', 'ثان'],
+      ['p', 'فقرة بين'],
+      ['١.', 'ثالث'],
+      ['•', 'نقطة'],
+    ]);
+    const result = await importBook(docx, 'draft.docx');
+    expect(result.ok && result.book.chapters[0]?.pages).toEqual([
+      '١. أول\nأ) فرع\nب) فرع ثان\n٢. ثان\n\nفقرة بين\n\n٣. ثالث\n\n• نقطة',
+    ]);
+  });
+});
+
 describe('a book the app would show wrongly or not at all', () => {
   it('warns of a book mostly left to right', async () => {
     const result = await importBook(utf8('# كتاب\n## One\nAn English text, mostly.\n'), 'a.md');

@@ -92,37 +92,6 @@ const importFile = async (name: string) => {
   return result;
 };
 
-describe('manuscripts written by pandoc and LibreOffice', { timeout: 180_000 }, () => {
-  beforeAll(() => {
-    if (!PANDOC) return;
-    writeFileSync(path('book.md'), PANDOC_MARKDOWN);
-    const title = `title=${TITLE}`;
-    pandoc('book.md', '-o', 'default.epub', '--metadata', title);
-    pandoc('book.md', '-o', 'level2.epub', '--metadata', title, '--epub-chapter-level=2');
-    pandoc('book.md', '-o', 'pandoc.docx', '--metadata', title);
-    if (!SOFFICE) return;
-    soffice('odt', path('lo'), ['pandoc.docx']);
-    soffice('docx:MS Word 2007 XML', path('lo'), [path('lo/pandoc.odt')]);
-  }, 180_000);
-
-  it.skipIf(!PANDOC).each(['default.epub', 'level2.epub', 'pandoc.docx'])(
-    "gives the book written, from pandoc's %s",
-    async (name) => {
-      const { book, warnings } = await importFile(name);
-      expect(book).toEqual(EXPECTED);
-      expect(warnings).toEqual([expect.stringMatching(/^a table in chapter "الْبَابُ الْأَوَّلُ"/)]);
-    },
-  );
-
-  it.skipIf(!PANDOC || !SOFFICE).each(['lo/pandoc.odt', 'lo/pandoc.docx'])(
-    "gives the book written, from LibreOffice's %s",
-    async (name) => {
-      const { book } = await importFile(name);
-      expect(book).toEqual(EXPECTED);
-    },
-  );
-});
-
 /** One manuscript: the title, then chapters of paragraphs of lines, with one note. */
 const CHAPTERS = [
   {
@@ -154,14 +123,60 @@ const asWord = () =>
     { footnotes: { 1: NOTE } },
   );
 
+/** Word's own numbering: Arabic-Indic digits, letters a level down, a count that goes on past a
+ * paragraph, and bullets. */
+const LISTS = [
+  ['h1', TITLE],
+  ['h2', 'باب'],
+  ['١.', 'أول'],
+  ['١.أ', 'فرع'],
+  ['١.', 'ثان'],
+  ['p', 'فقرة بين'],
+  ['١.', 'ثالث'],
+  ['p', 'فقرة'],
+  ['•', 'نقطة'],
+] as const;
+
+// Every file is made once, before the tests: LibreOffice converts them all in two runs.
+beforeAll(async () => {
+  if (!PANDOC) return;
+  writeFileSync(path('book.md'), PANDOC_MARKDOWN);
+  writeFileSync(path('same.md'), asMarkdown('\n'));
+  writeFileSync(path('for-pandoc.md'), asMarkdown('\\\n'));
+  writeFileSync(path('same.docx'), await asWord());
+  writeFileSync(path('lists.docx'), await makeDocx(LISTS));
+  const title = `title=${TITLE}`;
+  pandoc('book.md', '-o', 'default.epub', '--metadata', title);
+  pandoc('book.md', '-o', 'level2.epub', '--metadata', title, '--epub-chapter-level=2');
+  pandoc('book.md', '-o', 'pandoc.docx', '--metadata', title);
+  pandoc('for-pandoc.md', '-o', 'same.epub', '--metadata', title);
+  if (!SOFFICE) return;
+  soffice('odt', path('lo'), ['pandoc.docx', 'same.docx', 'lists.docx']);
+  soffice('docx:MS Word 2007 XML', path('lo'), [path('lo/pandoc.odt'), path('lo/lists.odt')]);
+}, 180_000);
+
+describe('manuscripts written by pandoc and LibreOffice', { timeout: 180_000 }, () => {
+  it.skipIf(!PANDOC).each(['default.epub', 'level2.epub', 'pandoc.docx'])(
+    "gives the book written, from pandoc's %s",
+    async (name) => {
+      const { book, warnings } = await importFile(name);
+      expect(book).toEqual(EXPECTED);
+      expect(warnings).toEqual([expect.stringMatching(/^a table in chapter "الْبَابُ الْأَوَّلُ"/)]);
+    },
+  );
+
+  it.skipIf(!PANDOC || !SOFFICE).each(['lo/pandoc.odt', 'lo/pandoc.docx'])(
+    "gives the book written, from LibreOffice's %s",
+    async (name) => {
+      const { book } = await importFile(name);
+      expect(book).toEqual(EXPECTED);
+    },
+  );
+});
+
 describe('one manuscript in four formats', { timeout: 180_000 }, () => {
   it.skipIf(!PANDOC || !SOFFICE)('gives the same book file from each', async () => {
-    writeFileSync(path('same.md'), asMarkdown('\n'));
-    writeFileSync(path('for-pandoc.md'), asMarkdown('\\\n'));
-    writeFileSync(path('same.docx'), await asWord());
-    pandoc('for-pandoc.md', '-o', 'same.epub', '--metadata', `title=${TITLE}`);
-    soffice('odt', path('four'), [path('same.docx')]);
-    const files = ['same.md', 'same.docx', 'four/same.odt', 'same.epub'];
+    const files = ['same.md', 'same.docx', 'lo/same.odt', 'same.epub'];
     const made = await Promise.all(
       files.map(async (name) => bookJson((await importFile(name)).book)),
     );
@@ -176,5 +191,22 @@ describe('one manuscript in four formats', { timeout: 180_000 }, () => {
       ],
     });
     expect(made.slice(1)).toEqual([made[0], made[0], made[0]]);
+  });
+});
+
+describe("Word's lists through LibreOffice", { timeout: 180_000 }, () => {
+  // LibreOffice reads Word's Arabic-Indic numbering as plain digits, and writes it so.
+  it.skipIf(!PANDOC || !SOFFICE).each([
+    ['lists.docx', ['١', '٢', '٣']],
+    ['lo/lists.odt', ['1', '2', '3']],
+    ['lo/lists.docx', ['1', '2', '3']],
+  ])('keep their numbers and bullets, from %s', async (name, [one, two, three]) => {
+    const { book } = await importFile(name);
+    expect(book.chapters).toEqual([
+      {
+        title: 'باب',
+        pages: [`${one}. أول\nأ) فرع\n${two}. ثان\n\nفقرة بين\n\n${three}. ثالث\n\nفقرة\n\n• نقطة`],
+      },
+    ]);
   });
 });

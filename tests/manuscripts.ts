@@ -2,6 +2,7 @@ import {
   Document,
   FootnoteReferenceRun,
   HeadingLevel,
+  LevelFormat,
   Packer,
   PageBreak,
   Paragraph,
@@ -21,6 +22,24 @@ interface WordOptions {
   footnotes?: Readonly<Record<number, string>>;
 }
 
+const LIST_ITEMS: Readonly<Record<string, { reference: string; level: number }>> = {
+  '١.': { reference: 'numbers', level: 0 },
+  '١.أ': { reference: 'numbers', level: 1 },
+  '•': { reference: 'bullets', level: 0 },
+};
+const NUMBERING = {
+  config: [
+    {
+      reference: 'numbers',
+      levels: [
+        { level: 0, format: LevelFormat.HINDI_NUMBERS, text: '%1.', start: 1 },
+        { level: 1, format: LevelFormat.ARABIC_ALPHA, text: '%2)', start: 1 },
+      ],
+    },
+    { reference: 'bullets', levels: [{ level: 0, format: LevelFormat.BULLET, text: '●' }] },
+  ],
+};
+
 /** A line's runs: its text, with a footnote reference for each "[^1]". */
 const runsOf = (line: string, lineBreak: boolean): (TextRun | FootnoteReferenceRun)[] =>
   line
@@ -32,14 +51,17 @@ const runsOf = (line: string, lineBreak: boolean): (TextRun | FootnoteReferenceR
     );
 
 /** A Word file whose paragraphs are given as [style, text], a line end in the text giving a line
- * break: "title", "h1", "h2", "p", "h2+" and "p+" (with page break before) and "break" (a
- * paragraph whose two lines have a page break between them). */
+ * break: "title", "h1", "h2", "p", "h2+" and "p+" (with page break before), "break" (a
+ * paragraph whose two lines have a page break between them), and list items: "١." numbered in
+ * Arabic-Indic digits, "١.أ" a level below it lettered, "•" a bullet. */
 export const makeDocx = async (
   paragraphs: readonly (readonly [string, string])[],
   options: WordOptions = {},
 ): Promise<Uint8Array> => {
   const children = paragraphs.map(([style, text]) => {
     const lines = text.split('\n').flatMap((line, n) => runsOf(line, n > 0));
+    const list = LIST_ITEMS[style];
+    if (list) return new Paragraph({ numbering: list, children: lines });
     if (style === 'title') return new Paragraph({ heading: HeadingLevel.TITLE, children: lines });
     if (style === 'h1') return new Paragraph({ heading: HeadingLevel.HEADING_1, children: lines });
     if (style === 'h2') return new Paragraph({ heading: HeadingLevel.HEADING_2, children: lines });
@@ -69,6 +91,7 @@ export const makeDocx = async (
         ]),
       ),
     }),
+    numbering: NUMBERING,
     sections: [{ children }],
   });
   return new Uint8Array(await Packer.toBuffer(document));

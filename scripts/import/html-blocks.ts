@@ -5,6 +5,7 @@
 import { type ChildNode, type Document, type Element, isTag, isText } from 'domhandler';
 import { parseDocument } from 'htmlparser2';
 import { isNoteReference, noteLabel } from './html-notes.ts';
+import { cssStyle, writeNumber } from './list-numbers.ts';
 
 export type Block =
   | { kind: 'heading'; level: number; text: string }
@@ -77,14 +78,16 @@ const pushLine = (walk: Walk, text: string): void => {
   walk.blocks.push({ kind: 'line', text, notes: walk.notes.splice(0) });
 };
 
-const ARABIC_INDIC = '٠١٢٣٤٥٦٧٨٩';
 const listMarker = (item: Element): string => {
+  // The marker the document gives the item itself, where a reader has found one.
+  const own = item.attribs['data-marker'];
+  if (own !== undefined) return own;
   const list = item.parent;
   if (!list || !isTag(list) || list.name.toLowerCase() !== 'ol') return '• ';
   const items = list.children.filter((child) => isTag(child) && child.name.toLowerCase() === 'li');
-  const number = String(Number(list.attribs.start ?? 1) + items.indexOf(item));
-  const indic = /arabic-indic/.test(list.attribs.style ?? '');
-  return `${indic ? number.replace(/\d/g, (d) => ARABIC_INDIC[Number(d)] ?? d) : number}. `;
+  const number = Number(list.attribs.start ?? 1) + items.indexOf(item);
+  const type = /list-style-type:\s*([\w-]+)/.exec(list.attribs.style ?? '')?.[1] ?? '';
+  return `${writeNumber(number, cssStyle(type))}. `;
 };
 
 const markAnchor = (walk: Walk, id: string | undefined): void => {

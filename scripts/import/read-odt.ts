@@ -7,11 +7,12 @@ import { problem, type Read } from './draft.ts';
 import { headingChapters } from './heading-chapters.ts';
 import { documentBlocks, parseHtml } from './html-blocks.ts';
 import { takeNotes } from './html-notes.ts';
+import { type NumberStyle, odtStyle, writeNumber } from './list-numbers.ts';
 import { attribute, elementsNamed, parseXml, type XmlElement, xmlText } from './xml.ts';
 import { type Files, openZip } from './zip.ts';
 
 const escapeHtml = (text: string): string =>
-  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
 
 /** What a paragraph style says, itself or through the styles it is based on. */
 interface StyleFacts {
@@ -22,10 +23,17 @@ interface StyleFacts {
   pageAfter?: boolean;
 }
 
+interface Numbering {
+  style: NumberStyle;
+  prefix: string;
+  suffix: string;
+}
+
 /** The paragraph styles, and the list styles that number their items (and how). */
 interface Styles {
   paragraphs: Map<string, StyleFacts>;
-  numbered: Map<string, string>;
+  /** By list style and level ("L1 2"), how each numbered level writes its numbers. */
+  numbered: Map<string, Numbering>;
 }
 
 const HEADING_STYLE = /^Heading_20_(\d)$/;
@@ -51,9 +59,14 @@ const readStyles = (xmls: readonly string[]): Styles => {
       styles.paragraphs.set(attribute(style, 'name') ?? '', factsOf(style));
     }
     for (const list of elementsNamed(root, 'list-style')) {
-      const [level] = list.children.filter(isTag);
-      if (level?.name.endsWith('list-level-style-number')) {
-        styles.numbered.set(attribute(list, 'name') ?? '', attribute(level, 'num-format') ?? '1');
+      for (const level of list.children.filter(isTag)) {
+        if (!level.name.endsWith('list-level-style-number')) continue;
+        const key = `${attribute(list, 'name') ?? ''} ${attribute(level, 'level') ?? '1'}`;
+        styles.numbered.set(key, {
+          style: odtStyle(attribute(level, 'num-format') ?? '1'),
+          prefix: attribute(level, 'num-prefix') ?? '',
+          suffix: attribute(level, 'num-suffix') ?? '.',
+        });
       }
     }
   }
@@ -75,6 +88,10 @@ const levelOf = (styles: Styles, name: string): number | undefined => {
 interface Writing {
   styles: Styles;
   notes: string[];
+  /** The items numbered so far in each list style, for a list that goes on counting. */
+  counted: Map<string, number>;
+  /** The lists being written, outermost first: a list inside one takes its style. */
+  lists: string[];
 }
 
 const inner = (writing: Writing, element: Element): string =>
@@ -98,15 +115,51 @@ const noteHtml = (writing: Writing, note: Element): string => {
   return `<a epub:type="noteref" href="#${id}">${label}</a>`;
 };
 
+/** The number of a list's first item: where its style's last list ended, if it goes on
+ * counting, else its own start value. */
+const firstNumber = (writing: Writing, list: Element, style: string): number => {
+  const goesOn =
+    attribute(list, 'continue-numbering') === 'true' ||
+    attribute(list, 'continue-list') !== undefined;
+  const [first] = elementsNamed(list, 'list-item');
+  const start = first && attribute(first, 'start-value');
+  if (start !== undefined) return Number(start);
+  return goesOn ? (writing.counted.get(style) ?? 0) + 1 : 1;
+};
+
+const isItem = (node: ChildNode): node is Element => isTag(node) && node.name === 'text:list-item';
+
+/** Each item with the marker it shows: the document's own number, or a bullet. */
+const itemsHtml = (
+  writing: Writing,
+  list: Element,
+  numbering: Numbering | undefined,
+  first: number,
+) =>
+  list.children
+    .map((child) => {
+      if (!isItem(child)) return html(writing, child);
+      const n = first + list.children.filter(isItem).indexOf(child);
+      const marker = numbering
+        ? `${numbering.prefix}${writeNumber(n, numbering.style)}${numbering.suffix} `
+        : '• ';
+      return `<li data-marker="${escapeHtml(marker)}">${inner(writing, child)}</li>`;
+    })
+    .join('');
+
 const listHtml = (writing: Writing, list: Element): string => {
-  const format = writing.styles.numbered.get(attribute(list, 'style-name') ?? '');
-  if (format === undefined) return `<ul>${inner(writing, list)}</ul>`;
-  const indic = format.startsWith('١') ? ' style="list-style-type: arabic-indic"' : '';
-  return `<ol${indic}>${inner(writing, list)}</ol>`;
+  const style = attribute(list, 'style-name') ?? writing.lists.at(-1) ?? '';
+  const key = `${style} ${writing.lists.length + 1}`;
+  const numbering = writing.styles.numbered.get(key);
+  const first = numbering ? firstNumber(writing, list, key) : 1;
+  if (numbering) writing.counted.set(key, first + list.children.filter(isItem).length - 1);
+  writing.lists.push(style);
+  const items = itemsHtml(writing, list, numbering, first);
+  writing.lists.pop();
+  return `<ul>${items}</ul>`;
 };
 
 const SIMPLE: Readonly<Record<string, string>> = {
-  'list-item': 'li',
   table: 'table',
   'table-row': 'tr',
   'table-cell': 'td',
@@ -150,6 +203,8 @@ export const odtHtml = (files: Files): string | undefined => {
   const writing: Writing = {
     styles: readStyles(styles === undefined ? [xml] : [xml, strFromU8(styles)]),
     notes: [],
+    counted: new Map(),
+    lists: [],
   };
   const [body] = elementsNamed(parseXml(xml), 'text').filter((e) => e.name === 'office:text');
   if (body === undefined) return '';
