@@ -148,6 +148,7 @@ beforeAll(async () => {
   const title = `title=${TITLE}`;
   pandoc('book.md', '-o', 'default.epub', '--metadata', title);
   pandoc('book.md', '-o', 'level2.epub', '--metadata', title, '--epub-chapter-level=2');
+  pandoc('book.md', '-t', 'epub2', '-o', 'epub2.epub', '--metadata', title);
   pandoc('book.md', '-o', 'pandoc.docx', '--metadata', title);
   pandoc('for-pandoc.md', '-o', 'same.epub', '--metadata', title);
   if (!SOFFICE) return;
@@ -156,14 +157,20 @@ beforeAll(async () => {
 }, 180_000);
 
 describe('manuscripts written by pandoc and LibreOffice', { timeout: 180_000 }, () => {
-  it.skipIf(!PANDOC).each(['default.epub', 'level2.epub', 'pandoc.docx'])(
-    "gives the book written, from pandoc's %s",
-    async (name) => {
-      const { book, warnings } = await importFile(name);
-      expect(book).toEqual(EXPECTED);
-      expect(warnings).toEqual([expect.stringMatching(/^a table in chapter "الْبَابُ الْأَوَّلُ"/)]);
-    },
-  );
+  // pandoc's EPUB 2 lists its title page in the contents, beside the book's own entry.
+  it.skipIf(!PANDOC).each([
+    ['default.epub', []],
+    ['level2.epub', []],
+    ['epub2.epub', [`"${TITLE}" has no text: left out`]],
+    ['pandoc.docx', []],
+  ])("gives the book written, from pandoc's %s", async (name, titlePage) => {
+    const { book, warnings } = await importFile(name);
+    expect(book).toEqual(EXPECTED);
+    expect(warnings).toEqual([
+      ...titlePage,
+      expect.stringMatching(/^a table in chapter "الْبَابُ الْأَوَّلُ"/),
+    ]);
+  });
 
   it.skipIf(!PANDOC || !SOFFICE).each(['lo/pandoc.odt', 'lo/pandoc.docx'])(
     "gives the book written, from LibreOffice's %s",

@@ -121,14 +121,9 @@ const ncxToc = (files: Files, ncx: Item): Entry[] => {
   return map === undefined ? [] : ncxEntries(map, ncx.path);
 };
 
-/** The entries that are chapters. A lone entry holding all the others (pandoc makes the book's
- * title one) is the book, not a chapter: its children are the chapters. */
-export const chapterEntries = (files: Files, pack: Package): Entry[] => {
+/** The top-level entries of the table of contents, each with the entries nested in it. */
+export const tocEntries = (files: Files, pack: Package): Entry[] => {
   const nav = pack.items.find((item) => item.properties.includes('nav'));
-  let entries = nav === undefined ? [] : navToc(files, nav);
-  if (entries.length === 0 && pack.ncx !== undefined) entries = ncxToc(files, pack.ncx);
-  const [lone] = entries;
-  return entries.length === 1 && lone !== undefined && lone.children.length > 0
-    ? lone.children
-    : entries;
+  const entries = nav === undefined ? [] : navToc(files, nav);
+  return entries.length === 0 && pack.ncx !== undefined ? ncxToc(files, pack.ncx) : entries;
 };

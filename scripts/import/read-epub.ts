@@ -15,7 +15,7 @@ import {
   problem,
   type Read,
 } from './draft.ts';
-import { chapterEntries, readPackage, resolveLink } from './epub-package.ts';
+import { type Entry, readPackage, resolveLink, tocEntries } from './epub-package.ts';
 import { type Block, documentBlocks, parseHtml } from './html-blocks.ts';
 import { type NamedDocument, takeNotes } from './html-notes.ts';
 import { type Files, openZip } from './zip.ts';
@@ -73,14 +73,42 @@ interface Stretch {
   path: string;
 }
 
+const placeOf = (reading: Reading, target: string): number | undefined =>
+  reading.places.get(target) ?? reading.places.get(target.replace(/#.*$/, ''));
+
+const hasLines = (blocks: readonly Block[]): boolean => blocks.some((b) => b.kind === 'line');
+
+/** The entries whose stretch, up to the next entry's place, holds text. */
+const entriesWithText = (reading: Reading, entries: readonly Entry[]): Entry[] => {
+  const places = entries.map((entry) => placeOf(reading, entry.target));
+  const sorted = places.filter((at) => at !== undefined).sort((a, b) => a - b);
+  return entries.filter((_entry, n) => {
+    const at = places[n];
+    if (at === undefined) return false;
+    const next = sorted.find((place) => place > at) ?? reading.blocks.length;
+    return hasLines(reading.blocks.slice(at, next));
+  });
+};
+
+/** The entries that are chapters. A lone entry with text that holds the others (pandoc makes
+ * one of the book's title, beside an entry for its title page) is the book, not a chapter: its
+ * children are the chapters. */
+const chapterEntries = (reading: Reading, entries: readonly Entry[]): Entry[] => {
+  const withText = entriesWithText(reading, entries);
+  const [lone] = withText;
+  if (withText.length !== 1 || lone === undefined || lone.children.length === 0) {
+    return [...entries];
+  }
+  return entries.flatMap((entry) => (entry === lone ? entry.children : [entry]));
+};
+
 /** Where chapters start: each entry's place (its file's start when the anchor is not found), and
  * each file before the first entry. */
-const stretchesOf = (reading: Reading, entries: ReturnType<typeof chapterEntries>): Stretch[] => {
+const stretchesOf = (reading: Reading, entries: readonly Entry[]): Stretch[] => {
   const listed: Stretch[] = [];
   for (const { title, target } of entries) {
-    const path = target.replace(/#.*$/, '');
-    const at = reading.places.get(target) ?? reading.places.get(path);
-    if (at !== undefined) listed.push({ at, listed: title, path });
+    const at = placeOf(reading, target);
+    if (at !== undefined) listed.push({ at, listed: title, path: target.replace(/#.*$/, '') });
   }
   listed.sort((a, b) => a.at - b.at);
   const first = listed[0]?.at ?? Number.POSITIVE_INFINITY;
@@ -110,8 +138,6 @@ const chapterOf = (blocks: readonly Block[], stretch: Stretch, warnings: string[
   }
   return chapter;
 };
-
-const hasLines = (blocks: readonly Block[]): boolean => blocks.some((b) => b.kind === 'line');
 
 const draftOf = (reading: Reading, stretches: readonly Stretch[], draft: BookDraft): void => {
   stretches.forEach((stretch, n) => {
@@ -148,6 +174,7 @@ export const readEpub = (bytes: Uint8Array): Read => {
   if (typeof documents === 'string') return problem(`a damaged EPUB file: it has no ${documents}`);
   const draft = { ...newDraft('skipped'), title: pack.title };
   const reading = readSpine(documents, draft.warnings);
-  draftOf(reading, stretchesOf(reading, chapterEntries(files, pack)), draft);
+  const entries = chapterEntries(reading, tocEntries(files, pack));
+  draftOf(reading, stretchesOf(reading, entries), draft);
   return { ok: true, draft };
 };
