@@ -108,6 +108,13 @@ describe('what the page text keeps of an EPUB', () => {
       page: 'قال قولا [1] حسنا.\n\n—\n[1] حاشية.',
     },
     {
+      case: "LibreOffice's footnote, its back-link on the superscript",
+      epub: one(
+        '<p>قال<sup id="calledF1"><a epub:type="noteref" href="#dataF1">1</a></sup> حسنا.</p><aside epub:type="footnote" id="dataF1"><p><sup><a href="#calledF1">1</a></sup> حاشية.</p></aside>',
+      ),
+      page: 'قال [1] حسنا.\n\n—\n[1] حاشية.',
+    },
+    {
       case: 'an endnote in a file of its own',
       epub: one('<p>نص<a epub:type="noteref" href="notes.xhtml#n7">7</a></p><p>ثان</p>', {
         'notes.xhtml': '<aside epub:type="endnote" id="n7"><p>تعليق</p></aside>',

@@ -25,6 +25,16 @@ const isBackLink = (element: Element, referenceIds: ReadonlySet<string>): boolea
 export const noteLabel = (reference: Element): string =>
   DomUtils.textContent(reference).replace(/[[\]()\s]/g, '');
 
+/** The ids a back-link may point at: the reference's own, or that of the superscript around it
+ * (as LibreOffice writes it). */
+const referenceIdsOf = (reference: Element): string[] => {
+  const around = reference.parent;
+  const wraps = around && isTag(around) && /^(?:sup|span)$/i.test(around.name);
+  return [reference.attribs.id, wraps ? around.attribs.id : undefined].filter(
+    (id): id is string => id !== undefined && id !== '',
+  );
+};
+
 /** A document of a book, named so that links between documents can be followed. */
 export interface NamedDocument {
   path: string;
@@ -48,7 +58,7 @@ export const takeNotes = (documents: readonly NamedDocument[], resolve: Resolve)
   for (const { path, document } of documents) {
     for (const reference of DomUtils.findAll(isNoteReference, document.children)) {
       targets.add(resolve(path, reference.attribs.href ?? ''));
-      if (reference.attribs.id) referenceIds.add(reference.attribs.id);
+      for (const id of referenceIdsOf(reference)) referenceIds.add(id);
     }
   }
   const notes = new Map<string, string>();
