@@ -1,8 +1,9 @@
 #!/usr/bin/env node
-// npm run import-book -- FILE [--out PATH] [--page-chars N]: makes the book file (by default
-// src/book/book.json) from a manuscript in Markdown or plain text, Word or EPUB, says what it
-// made and checks it as check-book does. Exit status: 0 a book with no violation, 1 a book
-// written with violations, 2 nothing written (bad usage, a file that cannot be read or imported).
+// npm run import-book -- FILE [--out PATH] [--page-chars N] [--title TEXT]: makes the book file
+// (by default src/book/book.json) from a manuscript in Markdown or plain text, Word, OpenDocument
+// or EPUB, says what it made, and lists its warnings. Exit status: 0 the book was written and
+// passes the check; 2 nothing was written (bad usage, a file that cannot be read or imported, a
+// book the check or the offline app would refuse), with one line saying why.
 // The readers are TypeScript; Vite's module runner loads them, as for check-book.
 import { readFile, rename, rm, writeFile } from 'node:fs/promises';
 import { basename, dirname, join, resolve } from 'node:path';
@@ -19,7 +20,11 @@ const fail = (message) => {
 let args;
 try {
   args = parseArgs({
-    options: { out: { type: 'string' }, 'page-chars': { type: 'string' } },
+    options: {
+      out: { type: 'string' },
+      'page-chars': { type: 'string' },
+      title: { type: 'string' },
+    },
     allowPositionals: true,
   });
 } catch (error) {
@@ -27,7 +32,7 @@ try {
 }
 const [file] = args.positionals;
 if (file === undefined || args.positionals.length > 1) {
-  fail('usage: npm run import-book -- FILE [--out PATH] [--page-chars N]');
+  fail('usage: npm run import-book -- FILE [--out PATH] [--page-chars N] [--title TEXT]');
 }
 const pageChars = Number(args.values['page-chars'] ?? 4000);
 if (!Number.isInteger(pageChars) || pageChars < 1) {
@@ -52,11 +57,16 @@ const load = (path) => runnerImport(path, { root, configFile: false, logLevel: '
 const { module: importer } = await load('/scripts/import/import-book.ts');
 const { module: validator } = await load('/src/book/validate-book.ts');
 
-const imported = await importer.importBook(new Uint8Array(bytes), basename(file), pageChars);
+const options = args.values.title === undefined ? {} : { title: args.values.title };
+const imported = await importer.importBook(
+  new Uint8Array(bytes),
+  basename(file),
+  pageChars,
+  options,
+);
 if (!imported.ok) fail(importer.describeProblem(file, imported.problem));
-for (const warning of imported.warnings) console.warn(`${file}: ${warning}`);
 
-const json = `${JSON.stringify(imported.book, null, 2)}\n`;
+const json = importer.bookJson(imported.book);
 // Written beside the output and renamed over it, so that a failed write leaves the old file.
 const temporary = join(dirname(out), `.${basename(out)}.${process.pid}.tmp`);
 try {
@@ -69,8 +79,10 @@ try {
 
 console.log(`${file} -> ${shownOut}`);
 for (const line of importer.describeBook(imported.book)) console.log(line);
-const report = validator.checkBookFile(json);
-const text = validator.formatReport(report, shownOut);
-if (report.total === 0) console.log(text);
-else console.error(text);
-process.exit(report.total === 0 ? 0 : 1);
+// The import gives only books that pass; the report says so in the words check-book uses.
+console.log(validator.formatReport(validator.checkBookFile(json), shownOut));
+const { warnings } = imported;
+if (warnings.length > 0) {
+  console.warn(warnings.length === 1 ? '1 warning:' : `${warnings.length} warnings:`);
+  for (const warning of warnings) console.warn(`  ${file}: ${warning}`);
+}

@@ -18,7 +18,7 @@ interface BookAsset {
 /** UTF-16 as the page's strings hold it, so the app copies it into one string instead of decoding
  * it; the byte-order mark makes it a text file that any host knows and compresses. Arabic takes
  * two bytes a letter in UTF-8 too, and compressed it is no bigger. */
-const assetOf = (packed: string): BookAsset => {
+export const assetOf = (packed: string): BookAsset => {
   const bytes = Buffer.from(`\ufeff${packed}`, 'utf16le');
   const hash = createHash('sha256').update(bytes).digest('base64url').slice(0, 10);
   return { name: `assets/book-${hash}.txt`, bytes };

@@ -79,12 +79,14 @@ describe('importing Markdown and plain text', () => {
     },
   );
 
-  it("takes the file's name as the title when there is no title line, and warns", async () => {
-    const result = await importBook(utf8('## باب\nنص'), 'folder/كتابي.txt');
-    expect(result).toEqual(
-      imported({ title: 'كتابي', chapters: [{ title: 'باب', pages: ['نص'] }] }, [
-        expect.stringContaining('title'),
-      ]),
+  it('asks for --title when there is no title line, and takes the one given', async () => {
+    const untitled = utf8('## باب\nنص');
+    expect(await importBook(untitled, 'folder/كتابي.txt')).toEqual({
+      ok: false,
+      problem: { message: expect.stringContaining('give one with --title') },
+    });
+    expect(await importBook(untitled, 'folder/كتابي.txt', 4000, { title: 'كتابي' })).toEqual(
+      imported({ title: 'كتابي', chapters: [{ title: 'باب', pages: ['نص'] }] }),
     );
   });
 
@@ -122,25 +124,21 @@ describe('importing Word', () => {
         chapters: [
           {
             title: 'الباب الأول',
-            pages: ['سطر  أول\nسطر ثان\nقبل الفاصل', 'بعد الفاصل\nفقرة', 'صفحة ثالثة'],
+            pages: ['سطر  أول\nسطر ثان\n\nقبل الفاصل', 'بعد الفاصل\n\nفقرة', 'صفحة ثالثة'],
           },
           // A page break before the next chapter's heading marks no page here.
-          { title: 'الباب الثاني', pages: ['أ ب\nج د', 'هـ و ز ح ط ي ك', 'ل\nم'] },
-          { title: 'الباب الثالث', pages: ['ن س\nع ف'] },
+          { title: 'الباب الثاني', pages: ['أ ب\n\nج د', 'هـ و ز ح ط ي ك', 'ل\n\nم'] },
+          { title: 'الباب الثالث', pages: ['ن س\n\nع ف'] },
         ],
       }),
     );
   });
 
   it.each([
-    {
-      case: 'the title of its properties',
-      coreTitle: 'عنوان الملف',
-      title: 'عنوان الملف',
-      warned: 0,
-    },
-    { case: "the file's name, with a warning", coreTitle: undefined, title: 'draft', warned: 1 },
-  ])('without a Heading 1 takes $case', async ({ coreTitle, title, warned }) => {
+    { case: 'the title of its properties', coreTitle: 'عنوان الملف', title: 'عنوان الملف' },
+    { case: 'no title, asking for one', coreTitle: undefined, title: undefined },
+    { case: 'no placeholder, asking for a title', coreTitle: 'Unknown Title', title: undefined },
+  ])('without a Heading 1 takes $case', async ({ coreTitle, title }) => {
     const docx = await makeDocx(
       [
         ['h2', 'باب'],
@@ -149,8 +147,8 @@ describe('importing Word', () => {
       coreTitle === undefined ? {} : { coreTitle },
     );
     const result = await importBook(docx, 'draft.docx');
-    expect(result.ok && result.book.title).toBe(title);
-    expect(result.ok && result.warnings.length).toBe(warned);
+    if (title === undefined) expect(result.ok || result.problem.message).toContain('--title');
+    else expect(result).toEqual(imported({ title, chapters: [{ title: 'باب', pages: ['نص'] }] }));
   });
 });
 
@@ -168,16 +166,28 @@ describe('importing EPUB', () => {
       body: '<h2>الباب الثاني</h2><p>أ ب</p><p>ج د</p><p>هـ و ز ح ط ي ك</p><p>ل</p>',
     },
   ];
+  // The second file has no entry of its own in the contents: it goes on the chapter before.
   const EXPECTED = {
     title: 'كتاب التجربة',
     chapters: [
-      { title: 'الباب الأول', pages: ['قال الشيخ، نعم.', 'سطر\nثان', 'عنوان داخلي', 'بيت & شعر'] },
-      { title: 'الباب الثاني', pages: ['أ ب\nج د', 'هـ و ز ح ط ي ك\nل'] },
+      {
+        title: 'الباب الأول',
+        pages: [
+          'قال الشيخ، نعم.',
+          'سطر\nثان',
+          'عنوان داخلي',
+          'بيت & شعر',
+          'الباب الثاني',
+          'أ ب\n\nج د',
+          'هـ و ز ح ط ي ك',
+          'ل',
+        ],
+      },
     ],
   };
 
   it.each(['nav', 'ncx'] as const)(
-    'reads the spine in order, titled by the %s or else a heading, without a cover',
+    'reads the spine in order, in chapters by the %s, without a cover',
     async (toc) => {
       const epub = makeEpub('كتاب التجربة', CHAPTERS, toc);
       expect(await importBook(epub, 'draft.epub', 16)).toEqual(imported(EXPECTED));
@@ -186,9 +196,8 @@ describe('importing EPUB', () => {
 
   it("titles a chapter with neither entry nor heading by its file's name, with a warning", async () => {
     const epub = makeEpub(undefined, [{ file: 'first.xhtml', body: '<p>نص</p>' }], 'nav');
-    expect(await importBook(epub, 'draft.epub')).toEqual(
-      imported({ title: 'draft', chapters: [{ title: 'first', pages: ['نص'] }] }, [
-        expect.stringContaining('dc:title'),
+    expect(await importBook(epub, 'draft.epub', 4000, { title: 'كتاب' })).toEqual(
+      imported({ title: 'كتاب', chapters: [{ title: 'first', pages: ['نص'] }] }, [
         expect.stringContaining('first.xhtml'),
       ]),
     );
@@ -206,7 +215,7 @@ describe('a manuscript that cannot be imported', () => {
       case: 'an unknown extension',
       file: 'book.pdf',
       bytes: async () => utf8('%PDF'),
-      message: 'unknown extension ".pdf": use .md, .txt, .docx, .epub',
+      message: 'unknown extension ".pdf": use .md, .markdown, .txt, .docx, .odt, .epub',
     },
     {
       case: 'no extension',

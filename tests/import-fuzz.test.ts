@@ -57,14 +57,24 @@ const expected = (drawn: Drawn, joiner: string): BookData => ({
   })),
 });
 
+/** The import of that book: the only warnings a random book may earn are that its text is
+ * mostly left to right (words of "x" and "7") or that its title has none of its letters. */
+const imported = (book: BookData) => ({
+  ok: true,
+  book,
+  warnings: expect.toSatisfy((warnings: string[]) =>
+    warnings.every((w) => /mostly left to right|has no \w+ letter/.test(w)),
+  ),
+});
+
 /** Which paragraphs each page holds, taking them in order: a page is some of them joined. */
 const pagesAsParagraphs = (pages: readonly string[], paragraphs: readonly string[]): string[][] => {
   let next = 0;
   return pages.map((page) => {
     const held: string[] = [];
-    while (next < paragraphs.length && held.join('\n') !== page)
+    while (next < paragraphs.length && held.join('\n\n') !== page)
       held.push(paragraphs[next++] ?? '');
-    expect(held.join('\n')).toBe(page);
+    expect(held.join('\n\n')).toBe(page);
     return held;
   });
 };
@@ -92,7 +102,7 @@ describe('a random book written as a manuscript and imported', () => {
             end,
           );
           const result = await importBook(utf8(text), 'book.md');
-          expect(result).toEqual({ ok: true, book: expected(drawn, '\n\n'), warnings: [] });
+          expect(result).toEqual(imported(expected(drawn, '\n\n')));
         }),
         RUNS,
       );
@@ -130,10 +140,11 @@ describe('a random book written as a manuscript and imported', () => {
             expect(cut.flat()).toEqual(paragraphs);
             cut.forEach((page, k) => {
               // Longer only if it is one paragraph; and no page could have taken the next one.
-              if (page.length > 1) expect(page.join('\n').length).toBeLessThanOrEqual(pageChars);
+              const length = page.join('\n\n').length;
+              if (page.length > 1) expect(length).toBeLessThanOrEqual(pageChars);
               const next = cut[k + 1]?.[0];
               if (next !== undefined) {
-                expect(page.join('\n').length + 1 + next.length).toBeGreaterThan(pageChars);
+                expect(length + 2 + next.length).toBeGreaterThan(pageChars);
               }
             });
           });
@@ -160,7 +171,7 @@ describe('a random book written as a manuscript and imported', () => {
             ]),
           ]);
           const result = await importBook(docx, 'book.docx', 1_000_000);
-          expect(result).toEqual({ ok: true, book: expected(drawn, '\n'), warnings: [] });
+          expect(result).toEqual(imported(expected(drawn, '\n\n')));
         }),
         { numRuns: 30 },
       );

@@ -1,10 +1,18 @@
-/** Word (.docx): Heading 1 gives the book's title, Heading 2 starts a chapter, a page break ends
- * a page and every other paragraph is a line. mammoth reads the document. */
-import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
+/** Word (.docx): the Title style or Heading 1 gives the book's title, Heading 2 starts a
+ * chapter, a page break ends a page and every other paragraph is a paragraph. mammoth reads the
+ * document, footnotes and endnotes included. */
+
+import type { Document } from 'domhandler';
+import { strFromU8, strToU8, zipSync } from 'fflate';
+import { DomUtils } from 'htmlparser2';
 import mammoth from 'mammoth';
-import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft.ts';
-import { type Block, htmlBlocks } from './html-blocks.ts';
+import { problem, type Read } from './draft.ts';
+import { headingChapters } from './heading-chapters.ts';
+import { documentBlocks, parseHtml } from './html-blocks.ts';
+import { takeNotes } from './html-notes.ts';
+import { listMarkers } from './word-numbering.ts';
 import { xmlText } from './xml.ts';
+import { openZip } from './zip.ts';
 
 const DOCUMENT = 'word/document.xml';
 
@@ -15,70 +23,60 @@ const PAGE_BREAK_BEFORE =
 const withBreaksBefore = (xml: string): string =>
   xml.replace(PAGE_BREAK_BEFORE, '$1<w:r><w:br w:type="page"/></w:r>');
 
+const STYLE_MAP = [
+  "br[type='page'] => hr",
+  "p[style-name='Title'] => h1:fresh",
+  "p[style-name='Subtitle'] => p:fresh",
+];
+
 const coreTitle = (files: Record<string, Uint8Array>): string => {
   const core = files['docProps/core.xml'];
   return core === undefined ? '' : (xmlText(strFromU8(core), 'dc:title') ?? '').trim();
 };
 
-/** The draft of the document's paragraphs; its title stays empty without a Heading 1. A page
- * break counts only once text follows it in the same chapter: one before a chapter's heading
- * (the usual way to start chapters on a new page) marks no page in the chapter before. */
-const draftOf = (blocks: readonly Block[]): Read => {
-  const draft: BookDraft = { title: '', chapters: [], joiner: '\n', warnings: [] };
-  let chapter: ChapterDraft | undefined;
-  let pageEnded = false;
-  for (const block of blocks) {
-    if (block.kind === 'page end') pageEnded = true;
-    else if (block.kind === 'heading' && block.level === 1 && draft.title === '' && !chapter) {
-      draft.title = block.text;
-    } else if (block.kind === 'heading' && block.level === 2) {
-      chapter = { title: block.text, pages: [[]], cut: true };
-      draft.chapters.push(chapter);
-      pageEnded = false;
-    } else if (chapter === undefined) {
-      const start = `"${block.text.slice(0, 30)}"`;
-      return problem('text before the first chapter (a Heading 2 starts one)', start);
-    } else {
-      if (pageEnded && (chapter.pages.at(-1)?.length ?? 0) > 0) {
-        chapter.pages.push([]);
-        chapter.cut = false;
-      }
-      pageEnded = false;
-      chapter.pages.at(-1)?.push(block.text);
-    }
-  }
-  return { ok: true, draft };
+const toHtml = async (files: Record<string, Uint8Array>): Promise<string> => {
+  const result = await mammoth.convertToHtml(
+    { buffer: Buffer.from(zipSync(files)) },
+    { styleMap: STYLE_MAP },
+  );
+  return result.value;
 };
 
-export const readDocx = async (bytes: Uint8Array, fileName: string): Promise<Read> => {
-  let files: Record<string, Uint8Array>;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    return problem(`a damaged Word file: ${(error as Error).message}`);
-  }
+/** Word's own markers on mammoth's list items, which are the numbered paragraphs in the same
+ * order; if the two do not match up, the items keep the markers their lists give them. */
+const markItems = (document: Document, markers: readonly string[]): void => {
+  const items = DomUtils.findAll((e) => e.name === 'li', document.children);
+  if (items.length !== markers.length) return;
+  items.forEach((item, n) => {
+    item.attribs['data-marker'] = markers[n] ?? '';
+  });
+};
+
+/** mammoth puts every note at the end, each linked from its reference in the text. */
+const blocksOf = (html: string, markers: readonly string[]) => {
+  const document = parseHtml(html);
+  const notes = takeNotes([{ path: '', document }], (_from, href) => href);
+  markItems(document, markers);
+  return documentBlocks(document, { collapse: false, noteAt: (href) => notes.get(href) });
+};
+
+export const readDocx = async (bytes: Uint8Array): Promise<Read> => {
+  const zip = openZip(bytes, 'Word');
+  if (!zip.ok) return zip;
+  const { files } = zip;
   const document = files[DOCUMENT];
   if (document === undefined) return problem(`a damaged Word file: it has no ${DOCUMENT}`);
-  files[DOCUMENT] = strToU8(withBreaksBefore(strFromU8(document)));
+  const documentXml = strFromU8(document);
+  const numbering = files['word/numbering.xml'];
+  const markers = listMarkers(documentXml, numbering && strFromU8(numbering));
+  files[DOCUMENT] = strToU8(withBreaksBefore(documentXml));
   let html: string;
   try {
-    const result = await mammoth.convertToHtml(
-      { buffer: Buffer.from(zipSync(files)) },
-      { styleMap: ["br[type='page'] => hr"] },
-    );
-    html = result.value;
+    html = await toHtml(files);
   } catch (error) {
     return problem(`a damaged Word file: ${(error as Error).message}`);
   }
-  const read = draftOf(htmlBlocks(html, false));
-  if (read.ok && read.draft.title === '') {
-    read.draft.title = coreTitle(files);
-    if (read.draft.title === '') {
-      read.draft.title = bareName(fileName);
-      read.draft.warnings.push(
-        "no Heading 1 and no title in the file's properties: the book's title is the file's name",
-      );
-    }
-  }
+  const read = headingChapters(blocksOf(html, markers));
+  if (read.ok && read.draft.title === '') read.draft.title = coreTitle(files);
   return read;
 };

@@ -1,145 +1,180 @@
-/** EPUB 2 and 3: the package's dc:title is the book's title and each linear spine item a
- * chapter, titled by the table of contents (the EPUB 3 navigation document, else the NCX), else
- * by its first heading. Pages are cut by length. */
-import { strFromU8, unzipSync } from 'fflate';
-import { type BookDraft, bareName, type ChapterDraft, problem, type Read } from './draft.ts';
-import { type Block, htmlBlocks } from './html-blocks.ts';
-import { attribute, elementsNamed, parseXml, textOf, type XmlElement } from './xml.ts';
+/** EPUB 2 and 3: the package's dc:title is the book's title, and each top-level entry of the
+ * table of contents a chapter, from the place it points at (a file, or an anchor inside one) to
+ * the next entry's place, through the linear spine in reading order. Text before the first entry
+ * gives a chapter a file. Pages are cut by length. */
+import type { Element } from 'domhandler';
+import { strFromU8 } from 'fflate';
+import { DomUtils } from 'htmlparser2';
+import {
+  type BookDraft,
+  bareName,
+  type ChapterDraft,
+  newChapter,
+  newDraft,
+  paragraph,
+  problem,
+  type Read,
+} from './draft.ts';
+import { type Entry, readPackage, resolveLink, tocEntries } from './epub-package.ts';
+import { type Block, documentBlocks, parseHtml } from './html-blocks.ts';
+import { type NamedDocument, takeNotes } from './html-notes.ts';
+import { type Files, openZip } from './zip.ts';
 
-type Files = Record<string, Uint8Array>;
-
-/** A link's target as a path in the zip: relative to the file that holds it, no fragment. */
-export const resolvePath = (from: string, href: string): string => {
-  const target = decodeURIComponent(href.replace(/[#?].*$/, ''));
-  const parts = [...from.split('/').slice(0, -1), ...target.split('/')];
-  const resolved: string[] = [];
-  for (const part of parts) {
-    if (part === '..') resolved.pop();
-    else if (part !== '.' && part !== '') resolved.push(part);
-  }
-  return resolved.join('/');
-};
-
-interface Item {
-  path: string;
-  mediaType: string;
-  properties: string[];
+/** The spine's blocks in reading order, and where each file and anchor starts among them. */
+interface Reading {
+  blocks: Block[];
+  places: Map<string, number>;
+  fileStarts: { path: string; at: number }[];
 }
 
-interface Package {
+/** A title page or cover, as the writer marked it: the title is the book's, the rest (an author,
+ * a date, a publisher) has no page in the app. */
+const FRONT = /\b(?:titlepage|halftitlepage|cover)\b/;
+const isFront = (element: Element): boolean =>
+  element.name.toLowerCase() !== 'body' && FRONT.test(element.attribs['epub:type'] ?? '');
+
+const letters = (text: string): number => text.replace(/\s+/g, '').length;
+/** Whether a title page says more than the title, which the maker may want to know is gone. */
+const holdsMoreThanHeadings = (element: Element): boolean => {
+  const headings = DomUtils.findAll((e) => /^h[1-6]$/i.test(e.name), element.children);
+  const inHeadings = headings.reduce((sum, h) => sum + letters(DomUtils.textContent(h)), 0);
+  return letters(DomUtils.textContent(element)) > inHeadings;
+};
+
+const dropFront = ({ path, document }: NamedDocument, warnings: string[]): void => {
+  for (const front of DomUtils.findAll(isFront, document.children)) {
+    if (holdsMoreThanHeadings(front)) warnings.push(`${path}: a title page, left out`);
+    DomUtils.removeElement(front);
+  }
+};
+
+const readSpine = (documents: readonly NamedDocument[], warnings: string[]): Reading => {
+  for (const document of documents) dropFront(document, warnings);
+  const notes = takeNotes(documents, resolveLink);
+  const reading: Reading = { blocks: [], places: new Map(), fileStarts: [] };
+  for (const { path, document } of documents) {
+    reading.places.set(path, reading.blocks.length);
+    reading.fileStarts.push({ path, at: reading.blocks.length });
+    const noteAt = (href: string) => notes.get(resolveLink(path, href));
+    for (const block of documentBlocks(document, { collapse: true, noteAt })) {
+      if (block.kind === 'anchor') {
+        const place = `${path}#${block.id}`;
+        if (!reading.places.has(place)) reading.places.set(place, reading.blocks.length);
+      } else reading.blocks.push(block);
+    }
+  }
+  return reading;
+};
+
+interface Stretch {
+  at: number;
+  /** The entry's title, if an entry starts it. */
+  listed?: string;
   path: string;
-  title: string;
-  items: Map<string, Item>;
-  /** The linear spine items, in reading order. */
-  spine: Item[];
-  ncx: Item | undefined;
 }
 
-const readPackage = (files: Files): Package | string => {
-  const container = files['META-INF/container.xml'];
-  if (container === undefined) return 'it has no META-INF/container.xml';
-  const [rootfile] = elementsNamed(parseXml(strFromU8(container)), 'rootfile');
-  const path = rootfile === undefined ? undefined : attribute(rootfile, 'full-path');
-  const opf = path === undefined ? undefined : files[path];
-  if (path === undefined || opf === undefined) return 'its container names no package file in it';
-  const xml = parseXml(strFromU8(opf));
-  const items = new Map<string, Item>();
-  for (const item of elementsNamed(xml, 'item')) {
-    items.set(attribute(item, 'id') ?? '', {
-      path: resolvePath(path, attribute(item, 'href') ?? ''),
-      mediaType: attribute(item, 'media-type') ?? '',
-      properties: (attribute(item, 'properties') ?? '').split(/\s+/),
-    });
-  }
-  const [spine] = elementsNamed(xml, 'spine');
-  const spineItems = elementsNamed(xml, 'itemref')
-    .filter((ref) => attribute(ref, 'linear') !== 'no')
-    .map((ref) => items.get(attribute(ref, 'idref') ?? ''))
-    .filter((item) => item !== undefined);
-  const [title] = elementsNamed(xml, 'title');
-  return {
-    path,
-    title: title === undefined ? '' : textOf(title),
-    items,
-    spine: spineItems,
-    ncx: items.get((spine && attribute(spine, 'toc')) ?? ''),
-  };
-};
+const placeOf = (reading: Reading, target: string): number | undefined =>
+  reading.places.get(target) ?? reading.places.get(target.replace(/#.*$/, ''));
 
-/** Each target's first entry in a table of contents: its path, and the entry's title. */
-const firstEntries = (entries: [string, string][]): Map<string, string> => {
-  const titles = new Map<string, string>();
-  for (const [path, title] of entries)
-    if (!titles.has(path) && title !== '') titles.set(path, title);
-  return titles;
-};
+const hasLines = (blocks: readonly Block[]): boolean => blocks.some((b) => b.kind === 'line');
 
-const navTitles = (files: Files, nav: Item): [string, string][] => {
-  const document = parseXml(strFromU8(files[nav.path] ?? new Uint8Array()));
-  const navs = elementsNamed(document, 'nav');
-  const toc = navs.find((element) =>
-    (attribute(element, 'type') ?? '').split(/\s+/).includes('toc'),
-  );
-  return elementsNamed(toc ?? document, 'a').map((link) => [
-    resolvePath(nav.path, attribute(link, 'href') ?? ''),
-    textOf(link),
-  ]);
-};
-
-const ncxTitles = (files: Files, ncx: Item): [string, string][] => {
-  const document = parseXml(strFromU8(files[ncx.path] ?? new Uint8Array()));
-  return elementsNamed(document, 'navPoint').map((point: XmlElement) => {
-    const [label] = elementsNamed(point, 'text');
-    const [content] = elementsNamed(point, 'content');
-    const src = content === undefined ? '' : (attribute(content, 'src') ?? '');
-    return [resolvePath(ncx.path, src), label === undefined ? '' : textOf(label)];
+/** The entries whose stretch, up to the next entry's place, holds text. */
+const entriesWithText = (reading: Reading, entries: readonly Entry[]): Entry[] => {
+  const places = entries.map((entry) => placeOf(reading, entry.target));
+  const sorted = places.filter((at) => at !== undefined).sort((a, b) => a - b);
+  return entries.filter((_entry, n) => {
+    const at = places[n];
+    if (at === undefined) return false;
+    const next = sorted.find((place) => place > at) ?? reading.blocks.length;
+    return hasLines(reading.blocks.slice(at, next));
   });
 };
 
-const tableOfContents = (files: Files, pack: Package): Map<string, string> => {
-  const nav = [...pack.items.values()].find((item) => item.properties.includes('nav'));
-  if (nav !== undefined) return firstEntries(navTitles(files, nav));
-  return firstEntries(pack.ncx === undefined ? [] : ncxTitles(files, pack.ncx));
-};
-
-type TextBlock = Exclude<Block, { kind: 'page end' }>;
-const isText = (block: Block): block is TextBlock => block.kind !== 'page end';
-
-/** A chapter from its blocks, titled by its entry in the table of contents, else by its first
- * heading, else by the file's name; the heading that gives its title is not part of its text. */
-const chapterOf = (blocks: TextBlock[], listed: string | undefined, path: string) => {
-  const heading = blocks.find((block) => block.kind === 'heading' && block.level <= 3);
-  const title = listed ?? heading?.text ?? bareName(path);
-  const skipped = heading?.text === title ? heading : undefined;
-  const paragraphs = blocks.filter((block) => block !== skipped).map((block) => block.text);
-  const chapter: ChapterDraft = { title, pages: [paragraphs], cut: true };
-  return { chapter, titled: listed !== undefined || heading !== undefined };
-};
-
-export const readEpub = (bytes: Uint8Array, fileName: string): Read => {
-  let files: Files;
-  try {
-    files = unzipSync(bytes);
-  } catch (error) {
-    return problem(`a damaged EPUB file: ${(error as Error).message}`);
+/** The entries that are chapters. A lone entry with text that holds the others (pandoc makes
+ * one of the book's title, beside an entry for its title page) is the book, not a chapter: its
+ * children are the chapters. */
+const chapterEntries = (reading: Reading, entries: readonly Entry[]): Entry[] => {
+  const withText = entriesWithText(reading, entries);
+  const [lone] = withText;
+  if (withText.length !== 1 || lone === undefined || lone.children.length === 0) {
+    return [...entries];
   }
+  return entries.flatMap((entry) => (entry === lone ? entry.children : [entry]));
+};
+
+/** Where chapters start: each entry's place (its file's start when the anchor is not found), and
+ * each file before the first entry. */
+const stretchesOf = (reading: Reading, entries: readonly Entry[]): Stretch[] => {
+  const listed: Stretch[] = [];
+  for (const { title, target } of entries) {
+    const at = placeOf(reading, target);
+    if (at !== undefined) listed.push({ at, listed: title, path: target.replace(/#.*$/, '') });
+  }
+  listed.sort((a, b) => a.at - b.at);
+  const first = listed[0]?.at ?? Number.POSITIVE_INFINITY;
+  const before = reading.fileStarts.filter(({ at }) => at < first);
+  return [...before, ...listed];
+};
+
+type Heading = Extract<Block, { kind: 'heading' }>;
+const isTitleHeading = (block: Block): block is Heading =>
+  block.kind === 'heading' && block.level <= 3;
+
+/** A chapter from its blocks, titled by its entry, else by its first heading, else by its
+ * file's name; the heading that gives its title is not part of its text. */
+const chapterOf = (blocks: readonly Block[], stretch: Stretch, warnings: string[]) => {
+  const heading = blocks.find(isTitleHeading);
+  const title = stretch.listed || heading?.text || bareName(stretch.path);
+  if (!stretch.listed && !heading)
+    warnings.push(`${stretch.path}: no title in the contents nor a heading`);
+  const chapter: ChapterDraft = newChapter(title);
+  const page = chapter.pages[0] ?? [];
+  for (const block of blocks) {
+    if (block.kind === 'line') page.push(paragraph(block.text, block.notes));
+    else if (block.kind === 'heading' && !(block === heading && heading.text === title)) {
+      page.push(paragraph(block.text));
+    } else if (block.kind === 'picture') chapter.pictures += 1;
+    else if (block.kind === 'table') chapter.tables += 1;
+  }
+  return chapter;
+};
+
+const draftOf = (reading: Reading, stretches: readonly Stretch[], draft: BookDraft): void => {
+  stretches.forEach((stretch, n) => {
+    const blocks = reading.blocks.slice(stretch.at, stretches[n + 1]?.at ?? reading.blocks.length);
+    if (hasLines(blocks)) {
+      draft.chapters.push(chapterOf(blocks, stretch, draft.warnings));
+      return;
+    }
+    draft.skippedPictures += blocks.filter((b) => b.kind === 'picture').length;
+    if (stretch.listed) draft.warnings.push(`"${stretch.listed}" has no text: left out`);
+  });
+};
+
+const spineDocuments = (files: Files, paths: readonly string[]): NamedDocument[] | string => {
+  const documents: NamedDocument[] = [];
+  for (const path of paths) {
+    const content = files[path];
+    if (content === undefined) return path;
+    documents.push({ path, document: parseHtml(strFromU8(content)) });
+  }
+  return documents;
+};
+
+export const readEpub = (bytes: Uint8Array): Read => {
+  const zip = openZip(bytes, 'EPUB');
+  if (!zip.ok) return zip;
+  const { files } = zip;
   const pack = readPackage(files);
   if (typeof pack === 'string') return problem(`a damaged EPUB file: ${pack}`);
-  const titles = tableOfContents(files, pack);
-  const draft: BookDraft = { title: pack.title, chapters: [], joiner: '\n', warnings: [] };
-  if (draft.title === '') {
-    draft.title = bareName(fileName);
-    draft.warnings.push("no dc:title: the book's title is the file's name");
-  }
-  for (const item of pack.spine) {
-    const content = files[item.path];
-    if (content === undefined) return problem(`a damaged EPUB file: it has no ${item.path}`);
-    // A cover or any other item without text is no chapter.
-    const blocks = htmlBlocks(strFromU8(content), true).filter(isText);
-    if (blocks.length === 0) continue;
-    const { chapter, titled } = chapterOf(blocks, titles.get(item.path), item.path);
-    draft.chapters.push(chapter);
-    if (!titled) draft.warnings.push(`${item.path}: no title in the contents nor a heading`);
-  }
+  const documents = spineDocuments(
+    files,
+    pack.spine.map((item) => item.path),
+  );
+  if (typeof documents === 'string') return problem(`a damaged EPUB file: it has no ${documents}`);
+  const draft = { ...newDraft('skipped'), title: pack.title };
+  const reading = readSpine(documents, draft.warnings);
+  const entries = chapterEntries(reading, tocEntries(files, pack));
+  draftOf(reading, stretchesOf(reading, entries), draft);
   return { ok: true, draft };
 };
