@@ -10,6 +10,7 @@ import { isNativeShell, loadNativePlatform } from './platform/native-shell.ts';
 import { keepOnDevice } from './platform/updates/web.ts';
 import { createWebPlatform } from './platform/web.ts';
 import { createPageScreen } from './shell/page-screen.ts';
+import { createQuoteScreen } from './shell/quote-screen.ts';
 import { createScreens, whenScreensLoaded } from './shell/screens.ts';
 import { createApp } from './shell/startup.ts';
 
@@ -35,6 +36,7 @@ const start = (platform: Platform): Promise<void> =>
         screens: createScreens(document),
         pageScreen: createPageScreen(document),
         book: data,
+        quotes: createQuoteScreen(document),
       });
       whenScreensLoaded(window, app.onLoad);
     },

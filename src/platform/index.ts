@@ -1,6 +1,8 @@
 import type { ScreenAwake } from './awake/definitions.ts';
 import type { PhoneBridge } from './bridge/definitions.ts';
+import type { Clipboard } from './clipboard/definitions.ts';
 import type { Clock } from './clock/definitions.ts';
+import type { PictureShare } from './pictures/definitions.ts';
 import type { LocalDatabase } from './sql/definitions.ts';
 
 /** Everything the app needs of the phone's platform. */
@@ -9,6 +11,9 @@ export interface Platform {
   bridge: PhoneBridge;
   clock: Clock;
   database: LocalDatabase;
+  /** Where there is none, a quote cannot be copied: it fails as a share does. */
+  clipboard?: Clipboard;
+  pictures?: PictureShare;
   /**
    * Asks that the reader's marks be kept where the platform may clear stored data to free space.
    * Called after each mark made, so that nothing is asked before the reader has made one.

@@ -1,7 +1,9 @@
 import { createWebScreenAwake } from './awake/web.ts';
 import { createWebBridge, type WebBridge } from './bridge/web.ts';
+import { createWebClipboard } from './clipboard/web.ts';
 import { createWebClock } from './clock/web.ts';
 import type { Platform } from './index.ts';
+import { createWebPictureShare } from './pictures/web.ts';
 import { registerWebShare } from './share/index.ts';
 import { createWebDatabase, keepWebStore } from './sql/web.ts';
 
@@ -12,7 +14,10 @@ export interface WebPlatform extends Platform {
 export const createWebPlatform = (win: Window): WebPlatform => {
   const bridge = createWebBridge(win);
   registerWebShare(bridge, win);
+  const clipboard = createWebClipboard(win);
   return {
+    clipboard,
+    pictures: createWebPictureShare(win, clipboard),
     bridge,
     clock: createWebClock(),
     database: createWebDatabase(win),

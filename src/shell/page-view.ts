@@ -41,6 +41,8 @@ export interface PageView {
   resize(): void;
   /** A swipe or an arrow key: the neighbour on that side, and nothing past either end. */
   turn(side: Side): void;
+  /** The id of the page shown last, if any. */
+  shownPage(): string | undefined;
 }
 
 const NEXT_ZOOM: Readonly<Record<ZoomLevel, ZoomLevel>> = { 0: 1, 1: 2, 2: 0 };
@@ -75,5 +77,5 @@ export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewD
     if (target && target !== shown) turnTo(target.id);
   };
   const resize = (): void => screen.setZoomLevel(NEXT_ZOOM[screen.zoomLevel()]);
-  return { prepare, resize, turn };
+  return { prepare, resize, turn, shownPage: () => shown?.id };
 };

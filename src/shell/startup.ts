@@ -20,6 +20,7 @@ import {
 } from './navigator.ts';
 import type { PageScreen } from './page-screen.ts';
 import { createPageView, type PageMarks, type PageView } from './page-view.ts';
+import { type QuoteScreen, startQuotes } from './quotes.ts';
 import type { ScreensView } from './screens.ts';
 import { createSearchResults } from './search-results.ts';
 
@@ -31,6 +32,8 @@ export interface AppDeps {
   /** Adapters already entered by the shell; an entry there is kept and used. */
   adapters?: AdapterRegistry;
   storeLink?: string;
+  /** The passage bar; without it nothing can be quoted. */
+  quotes?: QuoteScreen;
 }
 
 export interface App extends KeyHandlers, PageView, ShareActions, Favorites, Bookmark {
@@ -51,6 +54,7 @@ export const createApp = ({
   book,
   adapters,
   storeLink = builtStoreLink(),
+  quotes,
 }: AppDeps): App => {
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
@@ -128,6 +132,14 @@ export const createApp = ({
   pageScreen.bind('content_footer_zoom', pageView.resize);
   pageScreen.bind('content_footer_share', sharing.ShareContent);
   pageScreen.onTurn(pageView.turn);
+  if (quotes)
+    startQuotes({
+      screen: quotes,
+      platform,
+      share: registry.share,
+      catalogue,
+      shownPage: pageView.shownPage,
+    });
 
   const onDeviceReady = (): void => {
     navigator.navigate(HOME);

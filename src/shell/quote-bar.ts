@@ -1,0 +1,132 @@
+import './quote-bar.css';
+
+export type QuoteAction = 'copy' | 'share' | 'picture';
+
+/** The passage bar over the page text and the note that a quote was copied. */
+export interface QuoteBarView {
+  /** The selected part of the page's paragraph, nothing of the heading or beyond. */
+  selectedText(): string;
+  /** Whether the page view lies bare: shown, with no overlay and no dialog over it. */
+  uncovered(): boolean;
+  show(): void;
+  hide(): void;
+  /** Calls `listener` when the selection changes or something comes over the page view or goes. */
+  onChange(listener: () => void): void;
+  onAction(action: QuoteAction, run: () => void): void;
+  showStatus(text: string): void;
+  hideStatus(): void;
+}
+
+const BUTTONS: readonly { action: QuoteAction; id: string; label: string }[] = [
+  { action: 'copy', id: 'quote_copy', label: 'نسخ' },
+  { action: 'share', id: 'quote_share', label: 'نشر' },
+  { action: 'picture', id: 'quote_picture', label: 'صورة' },
+];
+
+const makeButton = (doc: Document, { id, label }: { id: string; label: string }) => {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.id = id;
+  button.className = 'quote_button';
+  const icon = doc.createElement('span');
+  icon.className = 'quote_icon';
+  icon.setAttribute('aria-hidden', 'true');
+  const text = doc.createElement('span');
+  text.textContent = label;
+  button.append(icon, text);
+  return button;
+};
+
+const makeBar = (doc: Document) => {
+  const bar = doc.createElement('div');
+  bar.id = 'quote_bar';
+  bar.setAttribute('role', 'toolbar');
+  bar.setAttribute('aria-label', 'الاقتباس');
+  bar.dir = 'rtl';
+  bar.lang = 'ar';
+  bar.hidden = true;
+  const buttons = new Map(BUTTONS.map((b) => [b.action, makeButton(doc, b)]));
+  bar.append(...buttons.values());
+  // A press on the bar must leave the selection, and the focus, where they are.
+  bar.addEventListener('mousedown', (event) => event.preventDefault());
+  return { bar, buttons };
+};
+
+const makeStatus = (doc: Document): HTMLElement => {
+  const status = doc.createElement('div');
+  status.id = 'quote_status';
+  status.setAttribute('role', 'status');
+  status.dir = 'rtl';
+  status.lang = 'ar';
+  return status;
+};
+
+const byId = (doc: Document, id: string): HTMLElement => {
+  const found = doc.getElementById(id);
+  if (!found) throw new Error(`missing element #${id}`);
+  return found;
+};
+
+/** The selection cut to the paragraph's contents; empty when it lies wholly outside. */
+const selectedIn = (doc: Document, paragraph: Element | null): string => {
+  const selection = doc.getSelection();
+  if (!paragraph || !selection || selection.rangeCount === 0 || selection.isCollapsed) return '';
+  const range = selection.getRangeAt(0);
+  const cut = doc.createRange();
+  cut.selectNodeContents(paragraph);
+  const start = cut.comparePoint(range.startContainer, range.startOffset);
+  const end = cut.comparePoint(range.endContainer, range.endOffset);
+  if (start > 0 || end < 0) return '';
+  if (start === 0) cut.setStart(range.startContainer, range.startOffset);
+  if (end === 0) cut.setEnd(range.endContainer, range.endOffset);
+  return cut.toString();
+};
+
+const watchCovers = (
+  doc: Document,
+  view: HTMLElement,
+  loader: HTMLElement,
+  listener: () => void,
+) => {
+  const observer = new MutationObserver(listener);
+  observer.observe(loader, { attributes: true, attributeFilter: ['class'] });
+  observer.observe(view, { attributes: true, attributeFilter: ['class', 'hidden'] });
+  // The app's dialogs are appended to the body when they open and removed when they close.
+  observer.observe(doc.body, { childList: true });
+  doc.addEventListener('selectionchange', listener);
+};
+
+export const createQuoteBarView = (doc: Document): QuoteBarView => {
+  const view = byId(doc, 'content');
+  const loader = byId(doc, 'loader');
+  const area = byId(doc, 'content_container');
+  const { bar, buttons } = makeBar(doc);
+  const status = makeStatus(doc);
+  view.append(bar, status);
+  return {
+    selectedText: () => selectedIn(doc, area.querySelector('p')),
+    uncovered: () =>
+      view.classList.contains('shown') &&
+      loader.classList.contains('hidden') &&
+      doc.querySelector('dialog[open]') === null,
+    show: () => {
+      bar.hidden = false;
+    },
+    hide: () => {
+      bar.hidden = true;
+    },
+    onChange: (listener) => watchCovers(doc, view, loader, listener),
+    onAction: (action, run) => buttons.get(action)?.addEventListener('click', run),
+    showStatus: (text) => {
+      // A new node each time: a live region says again what is added, even the same words.
+      const said = doc.createElement('p');
+      said.textContent = text;
+      status.replaceChildren(said);
+      status.classList.add('shown');
+    },
+    hideStatus: () => {
+      status.classList.remove('shown');
+      status.replaceChildren();
+    },
+  };
+};
