@@ -29,8 +29,8 @@ const ICON_DIR = 'icons';
 export const PRECACHE_LIMIT_BYTES = 8 * 1024 * 1024;
 
 /**
- * Only the app's own origin; wasm compilation for the local store; and the page's own inline
- * scripts, each allowed by its hash alone. A meta policy cannot carry frame-ancestors, so it is
+ * Only the app's own origin; wasm compilation for the local store; the page's own inline
+ * scripts, each allowed by its hash alone; and pictures the app drew itself, shown from a blob. A meta policy cannot carry frame-ancestors, so it is
  * left out rather than ignored with a console warning.
  */
 export const contentSecurityPolicy = (inlineScripts: readonly string[] = []): string =>
@@ -38,7 +38,7 @@ export const contentSecurityPolicy = (inlineScripts: readonly string[] = []): st
     "default-src 'self'",
     ["script-src 'self' 'wasm-unsafe-eval'", ...inlineScripts.map(scriptHash)].join(' '),
     "style-src 'self'",
-    "img-src 'self'",
+    "img-src 'self' blob:",
     "font-src 'self'",
     "worker-src 'self'",
     "connect-src 'self'",

@@ -3,8 +3,8 @@ import type { Clipboard } from '../clipboard/definitions.ts';
 import type { PictureShare, PictureShared, SharedPicture } from './definitions.ts';
 
 const SHEET_TITLE = 'صورة الاقتباس';
-const SAVE_LABEL = 'احفظ الصورة';
-const COPY_LABEL = 'انسخ النص';
+const SAVE_LABEL = 'احفظ';
+const COPY_LABEL = 'انسخ';
 const CLOSE_LABEL = 'إغلاق';
 
 const isAbort = (error: unknown): boolean =>
