@@ -240,9 +240,9 @@ test.describe('sharing the quote as a picture', () => {
     expect(cornerColour(png)).toBe('#fbf6ec');
     // Read by OCR, not matched to pixels: what counts is that a reader can read it, whatever
     // the face's shaping and the canvas's anti-aliasing make of each pixel.
-    const reading = readPicture(shared?.files[0]?.base64 ?? '');
-    expect(wordsReadInOrder(PASSAGE, reading)).toBeGreaterThanOrEqual(0.8);
-    expect(reading).toContain(String(PAGE + 1));
+    const readings = readPicture(shared?.files[0]?.base64 ?? '');
+    expect(wordsReadInOrder(PASSAGE, readings)).toBeGreaterThanOrEqual(0.8);
+    expect(readings.some((r) => r.includes(`صفحة ${PAGE + 1}`))).toBe(true);
     await expect(page.locator('dialog')).toHaveCount(0);
   });
 

@@ -138,14 +138,20 @@ export const inkBox = (png: PNG) => {
 export const cornerColour = (png: PNG): string =>
   `#${[...png.data.subarray(0, 3)].map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 
-/** What Debian's Tesseract reads in the picture, in Arabic and in digits. */
-export const readPicture = (base64: string): string => {
+/**
+ * What Debian's Tesseract reads in the picture, in Arabic and digits, once with the card taken
+ * as one block of text and once as lines of several sizes. Vowel marks between the lines throw
+ * its line finding one way or the other, so each reading stands on its own and the better counts.
+ */
+export const readPicture = (base64: string): string[] => {
   const file = join(mkdtempSync(join(tmpdir(), 'quote-')), 'quote.png');
   writeFileSync(file, Buffer.from(base64, 'base64'));
-  return execFileSync('tesseract', [file, 'stdout', '-l', 'ara', '--psm', '6'], {
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'ignore'],
-  });
+  return ['6', '4'].map((layout) =>
+    execFileSync('tesseract', [file, 'stdout', '-l', 'ara', '--psm', layout], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    }),
+  );
 };
 
 const foldedWords = (text: string): string[] =>
@@ -153,9 +159,8 @@ const foldedWords = (text: string): string[] =>
     .split(/[^\p{L}\p{N}]+/u)
     .filter((word) => word.length > 0);
 
-/** The share of the passage's words, folded, that the reading holds in the passage's order. */
-export const wordsReadInOrder = (passage: string, reading: string): number => {
-  const wanted = foldedWords(passage);
+/** The share of the passage's words, folded, that a reading holds in the passage's order. */
+const shareInOrder = (wanted: readonly string[], reading: string): number => {
   const read = foldedWords(reading);
   // The longest common subsequence of the two word lists.
   let row = new Array<number>(read.length + 1).fill(0);
@@ -167,3 +172,7 @@ export const wordsReadInOrder = (passage: string, reading: string): number => {
   }
   return (row[read.length] ?? 0) / wanted.length;
 };
+
+/** The best of the readings: the share of the passage's folded words read, in order. */
+export const wordsReadInOrder = (passage: string, readings: readonly string[]): number =>
+  Math.max(...readings.map((reading) => shareInOrder(foldedWords(passage), reading)));
