@@ -17,6 +17,10 @@ const PLUGIN_CLASSES = {
     'node_modules/@capacitor-community/sqlite/android/src/main/java/com/getcapacitor/community/database/sqlite/CapacitorSQLitePlugin.java',
   KeepAwake:
     'node_modules/@capacitor-community/keep-awake/android/src/main/java/com/getcapacitor/community/keepawake/KeepAwakePlugin.java',
+  Clipboard:
+    'node_modules/@capacitor/clipboard/android/src/main/java/com/capacitorjs/plugins/clipboard/ClipboardPlugin.java',
+  Filesystem:
+    'node_modules/@capacitor/filesystem/android/src/main/kotlin/com/capacitorjs/plugins/filesystem/FilesystemPlugin.kt',
 } as const;
 const BASE_PLUGIN =
   'node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor/Plugin.java';
@@ -30,15 +34,18 @@ interface MethodHeader {
 
 /**
  * The methods a plugin class offers the page, as the shell lists them in
- * `Capacitor.PluginHeaders`: every `@PluginMethod`, with its return type unless it has none.
+ * `Capacitor.PluginHeaders`: every `@PluginMethod`, with its return type unless it has none. A
+ * plugin may be written in Java or in Kotlin.
  */
 const methodsOf = (java: string): MethodHeader[] =>
-  [...java.matchAll(/@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+\s+)*public\s+void\s+(\w+)\s*\(/g)].map(
-    ([, options = '', name = '']) => {
-      if (options.includes('RETURN_NONE')) return { name };
-      return { name, rtype: options.includes('RETURN_CALLBACK') ? 'callback' : 'promise' };
-    },
-  );
+  [
+    ...java.matchAll(
+      /@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*(?:public\s+void|fun)\s+(\w+)\s*\(/g,
+    ),
+  ].map(([, options = '', name = '']) => {
+    if (options.includes('RETURN_NONE')) return { name };
+    return { name, rtype: options.includes('RETURN_CALLBACK') ? 'callback' : 'promise' };
+  });
 
 const pluginHeaders = () => {
   const inherited = methodsOf(readFileSync(BASE_PLUGIN, 'utf8'));

@@ -59,9 +59,10 @@ test('the app starts on the built phone platform, through Capacitor’s Android 
       options: expect.objectContaining({ database: 'mydb' }),
     }),
   );
-  // Everything the app asked of the phone was a plugin the shell carries.
+  // Everything the app asked of the phone was a plugin the shell carries; the cache folder is
+  // where pictures of an earlier run were left.
   expect(new Set(shell.seen.map(({ plugin }) => plugin))).toEqual(
-    new Set(['App', 'CapacitorSQLite']),
+    new Set(['App', 'CapacitorSQLite', 'Filesystem']),
   );
   // The phone carries its files: no service worker there.
   expect(

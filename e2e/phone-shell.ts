@@ -65,6 +65,36 @@ const sqliteHandler = (): Handler => {
   };
 };
 
+/** Where the Filesystem plugin's cache folder lies on the device. */
+export const CACHE_URI = 'file:///data/user/0/org.example.reader/cache';
+
+/** The cache folder, as the Filesystem plugin writes and removes in it, and the clipboard. */
+const deviceStorage = () => {
+  const cache = new Map<string, string>();
+  const clipboard: string[] = [];
+  const files: Handler = ({ methodName, options }) => {
+    const path = String(options.path);
+    if (methodName === 'writeFile' && options.directory === 'CACHE') {
+      cache.set(path, String(options.data));
+      return { data: { uri: `${CACHE_URI}/${path}` } };
+    }
+    if (methodName === 'rmdir' && options.directory === 'CACHE') {
+      const inside = [...cache.keys()].filter((name) => name.startsWith(`${path}/`));
+      if (inside.length === 0) return { error: 'Folder does not exist.' };
+      for (const name of inside) cache.delete(name);
+      return {};
+    }
+    return { error: `Filesystem.${methodName}() is not implemented here` };
+  };
+  const copy: Handler = ({ methodName, options }) => {
+    if (methodName !== 'write')
+      return { error: `Clipboard.${methodName}() is not implemented here` };
+    clipboard.push(String(options.string));
+    return {};
+  };
+  return { cache, clipboard, files, copy };
+};
+
 /** The event listeners that the page added, by plugin and event name. */
 const createListeners = () => {
   const byEvent = new Map<string, string[]>();
@@ -94,6 +124,7 @@ export const installPhoneShell = async (page: Page) => {
   const listeners = createListeners();
   const open: Record<'Dialog' | 'Share', NativeCall[]> = { Dialog: [], Share: [] };
   const state = { exited: false, keptAwake: false };
+  const storage = deviceStorage();
   const waitForReader: Handler = (call) => {
     open[call.pluginId as 'Dialog' | 'Share'].push(call);
     return undefined;
@@ -114,6 +145,8 @@ export const installPhoneShell = async (page: Page) => {
       return {};
     },
     CapacitorSQLite: sqliteHandler(),
+    Filesystem: storage.files,
+    Clipboard: storage.copy,
   };
 
   const receive = async (message: string): Promise<NativeResult | null> => {
@@ -154,6 +187,9 @@ export const installPhoneShell = async (page: Page) => {
   return {
     seen,
     state,
+    /** The files in the cache folder, by path, as base64. */
+    cache: storage.cache,
+    clipboard: storage.clipboard,
     /** The calls still waiting for the reader. */
     openCalls: (kind: 'Dialog' | 'Share') =>
       open[kind].map(({ methodName, options }) => ({ method: methodName, options })),
