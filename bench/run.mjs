@@ -1,6 +1,7 @@
 // Measures the production build in Chromium at a quarter of its CPU speed, each figure beside a
 // bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
-// BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's.
+// BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's, BENCH_ONLY=quote
+// the passage bar's and the quote picture's.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -20,6 +21,7 @@ import { builtStyleSheets, homeBaseline, textBaseline } from './baselines.mjs';
 import { bigBookDist, measureBigBook, printBigBook, writeBigBook } from './big-book.mjs';
 import { createLock, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
+import { measureQuotes, printQuotes } from './quote.mjs';
 import { figures, printReport, printSearchReport } from './report.mjs';
 import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
 import { startSeries } from './start.mjs';
@@ -34,6 +36,7 @@ const START_RUNS = Math.round(1.5 * RUNS);
 const PORT = Number(process.env.BENCH_PORT ?? 4380);
 const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 const ONLY_BIG = process.env.BENCH_ONLY === 'big';
+const ONLY_QUOTE = process.env.BENCH_ONLY === 'quote';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -182,7 +185,7 @@ const main = async () => {
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    if (!ONLY_BIG)
+    if (!ONLY_BIG && !ONLY_QUOTE)
       await prepareSearch({
         root: ROOT,
         vite: VITE,
@@ -211,6 +214,23 @@ const main = async () => {
         throttle: THROTTLE,
         exclusive: createLock(),
       });
+    const quoting = () =>
+      measureQuotes({
+        browser,
+        origin: preview.origin,
+        pages,
+        runs: RUNS,
+        warmUp: WARM_UP,
+        rate: THROTTLE,
+        exclusive: createLock(),
+      });
+    if (ONLY_QUOTE) {
+      const quotes = await quoting();
+      printQuotes(quotes.figures);
+      for (const g of quotes.goals) console.log(JSON.stringify(g));
+      if (quotes.errors.length > 0) console.log('errors:', quotes.errors);
+      return;
+    }
     if (ONLY_SEARCH) {
       const search = searchAlone(await searching());
       writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify({ search }, null, 2)}\n`);
@@ -270,10 +290,14 @@ const main = async () => {
     const bigBook = await bigBookSeries();
     result.bigBook = bigBook.figures;
     result.goals.push(...bigBook.goals);
-    result.errors = [...new Set([...result.errors, ...bigBook.errors])];
+    const quotes = await quoting();
+    result.quotes = quotes.figures;
+    result.goals.push(...quotes.goals);
+    result.errors = [...new Set([...result.errors, ...bigBook.errors, ...quotes.errors])];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
     writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
     printBigBook(result.bigBook);
+    printQuotes(result.quotes);
     printReport(result);
   } finally {
     await browser?.close();
