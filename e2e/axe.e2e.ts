@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { backKey, expect, openApp, test } from './fixtures.ts';
+import { quoteBar, selectInParagraph } from './quoting.ts';
 import { openChapter } from './reading.ts';
 
 /** The fixed scale that the app asks for is the one finding allowed. */
@@ -83,6 +84,24 @@ const screens: Screen[] = [
     },
   },
   { name: 'the app share sheet', reach: dialogFrom('#home_share') },
+  {
+    name: 'a page with the passage bar',
+    reach: async (page) => {
+      await onPage(page, 0);
+      await selectInParagraph(page, 0, 80);
+      await expect(quoteBar(page)).toBeVisible();
+    },
+  },
+  {
+    name: 'the quote picture sheet',
+    reach: async (page) => {
+      await onPage(page, 0);
+      await selectInParagraph(page, 0, 80);
+      await expect(quoteBar(page)).toBeVisible();
+      await dialogFrom('#quote_picture')(page);
+      await expect(page.locator('dialog img')).toBeVisible();
+    },
+  },
   {
     name: 'the page share sheet',
     reach: async (page) => {
