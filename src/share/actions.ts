@@ -4,7 +4,8 @@ import type { Share } from './adapter.ts';
 const APP_SUBJECT = 'لقد اعجبني هذا التطبيق';
 const APP_TEXT = 'لتحميل المزيد من التطبيقات المشابهة: ';
 
-const shareFailed = (): AlertRequest => ({
+/** The notice of a share that failed, whatever was being shared. */
+export const shareFailed = (): AlertRequest => ({
   message: 'عذرا لقد تعذر النشر',
   title: 'خطأ',
   buttonName: 'تابع',

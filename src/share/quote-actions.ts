@@ -2,9 +2,9 @@ import type { AlertRequest, PhoneBridge } from '../platform/bridge/definitions.t
 import type { Clipboard } from '../platform/clipboard/definitions.ts';
 import type { PictureShare } from '../platform/pictures/definitions.ts';
 import { pictureFileName, type QuoteSource, quoteText, referenceText } from '../quote/passage.ts';
+import { shareFailed } from './actions.ts';
 import type { Share } from './adapter.ts';
 
-const FAILED: AlertRequest = { message: 'عذرا لقد تعذر النشر', title: 'خطأ', buttonName: 'تابع' };
 const TOO_LONG: AlertRequest = {
   message: 'النص أطول من أن يوضع في صورة؛ اختر جزءا أقصر',
   title: 'خطأ',
@@ -34,7 +34,7 @@ export interface QuoteActions {
 }
 
 export const createQuoteActions = (deps: QuoteActionsDeps): QuoteActions => {
-  const failed = (): void => deps.bridge.alert(FAILED);
+  const failed = (): void => deps.bridge.alert(shareFailed());
   const copyQuote = async (passage: string): Promise<void> => {
     const text = quoteText(passage, deps.source());
     if (!deps.clipboard) return failed();

@@ -1,16 +1,13 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { Directory } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
-import { SHEET_TITLE } from '../share/native.ts';
+import { isCancel, SHEET_TITLE } from '../share/native.ts';
 import type { PictureShare } from './definitions.ts';
 
 /** The cache folder's own folder for shared pictures, emptied at each start. */
 const PICTURES = 'quotes';
 
 type Files = Pick<FilesystemPlugin, 'writeFile' | 'rmdir'>;
-
-const isCancel = (error: unknown): boolean =>
-  error instanceof Error && /cancel/i.test(error.message);
 
 // The plugin's bridge carries text only; a picture of some hundred kilobytes goes in chunks
 // so that no argument list grows past what `String.fromCharCode` takes.

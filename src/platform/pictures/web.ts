@@ -1,14 +1,12 @@
 import { makeDialog } from '../bridge/web-dialog.ts';
 import type { Clipboard } from '../clipboard/definitions.ts';
+import { isAbort } from '../share/web.ts';
 import type { PictureShare, PictureShared, SharedPicture } from './definitions.ts';
 
 const SHEET_TITLE = 'صورة الاقتباس';
 const SAVE_LABEL = 'احفظ';
 const COPY_LABEL = 'انسخ';
 const CLOSE_LABEL = 'إغلاق';
-
-const isAbort = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 
 const makeSheet = (doc: Document, picture: SharedPicture, url: string) => {
   const sheet = makeDialog(doc, SHEET_TITLE, picture.text, [COPY_LABEL, CLOSE_LABEL]);

@@ -5,7 +5,7 @@ import { type ShareFailure, type ShareSuccess, shareService } from './definition
 export type SheetPlugin = Pick<SharePlugin, 'share'>;
 
 // The plugin rejects with this message when the reader closes the sheet without a target.
-const isCancel = (error: unknown): boolean =>
+export const isCancel = (error: unknown): boolean =>
   error instanceof Error && /cancel/i.test(error.message);
 
 /** The heading of the phone's share sheet, which Android would otherwise give in its own words. */

@@ -10,7 +10,8 @@ import {
 const COPY_LABEL = 'انسخ';
 const CANCEL_LABEL = 'إلغاء';
 
-const isAbort = (error: unknown): boolean =>
+/** The browser's sheet closed without a target. */
+export const isAbort = (error: unknown): boolean =>
   typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 
 /** The subject on a line of its own, then the text. */
