@@ -33,6 +33,8 @@ for (const face of ['sans', 'naskh'])
   test(`a vocalised passage comes out readable, marks and all, in the ${face} face`, async ({
     page,
   }) => {
+    // Two readings by OCR take seconds of a busy machine.
+    test.slow();
     await installFileShareDouble(page, 'resolve');
     await openFirstPage(page, face);
     // The basmala and the saying after it, across the verse's line break.

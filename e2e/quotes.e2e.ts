@@ -218,6 +218,8 @@ test.describe('sharing the quote as text', () => {
 
 test.describe('sharing the quote as a picture', () => {
   test('sends a PNG of 1080 px in the page’s face that a reader can read', async ({ page }) => {
+    // Two readings by OCR take seconds of a busy machine.
+    test.slow();
     await installFileShareDouble(page, 'resolve');
     await openQuotablePage(page);
     await selectPassage(page);

@@ -150,6 +150,9 @@ export const readPicture = (base64: string): string[] => {
     execFileSync('tesseract', [file, 'stdout', '-l', 'ara', '--psm', layout], {
       encoding: 'utf8',
       stdio: ['ignore', 'pipe', 'ignore'],
+      // One thread: the browser tests' workers already take every core, and OpenMP's threads
+      // would only fight them.
+      env: { ...process.env, OMP_THREAD_LIMIT: '1' },
     }),
   );
 };
