@@ -109,7 +109,7 @@ describe('the quote actions', () => {
 /** A bar whose selection and cover the test sets, keeping what it was told. */
 const createFakeBar = () => {
   const state = { selected: '', uncovered: true, shown: false, status: '' };
-  let changed = () => {};
+  let changed = (_sinceMs: number) => {};
   const taps = new Map<QuoteAction, () => void>();
   const view: QuoteBarView = {
     selectedText: () => state.selected,
@@ -131,13 +131,13 @@ const createFakeBar = () => {
       state.status = '';
     },
   };
-  const select = (text: string) => {
+  const select = (text: string, sinceMs = 0) => {
     state.selected = text;
-    changed();
+    changed(sinceMs);
   };
   const cover = (covered: boolean) => {
     state.uncovered = !covered;
-    changed();
+    changed(0);
   };
   return { view, state, select, cover, tap: (action: QuoteAction) => taps.get(action)?.() };
 };
@@ -171,6 +171,15 @@ describe('the passage bar', () => {
     expect(run.state.shown).toBe(true);
     // Dragging a handle further keeps it: no flicker.
     run.select('قِفَا نَبْكِ مِنْ');
+    expect(run.state.shown).toBe(true);
+  });
+
+  it('counts the wait from the change itself, not from the late news of it', () => {
+    const run = watch();
+    run.select('قِفَا', 40);
+    run.advance(SETTLE_MS - 41);
+    expect(run.state.shown).toBe(false);
+    run.advance(1);
     expect(run.state.shown).toBe(true);
   });
 

@@ -10,8 +10,11 @@ export interface QuoteBarView {
   uncovered(): boolean;
   show(): void;
   hide(): void;
-  /** Calls `listener` when the selection changes or something comes over the page view or goes. */
-  onChange(listener: () => void): void;
+  /**
+   * Calls `listener` when the selection changes or something comes over the page view or goes,
+   * with the milliseconds since the change: a selection's event is dispatched some time after it.
+   */
+  onChange(listener: (sinceMs: number) => void): void;
   onAction(action: QuoteAction, run: () => void): void;
   showStatus(text: string): void;
   hideStatus(): void;
@@ -86,14 +89,16 @@ const watchCovers = (
   doc: Document,
   view: HTMLElement,
   loader: HTMLElement,
-  listener: () => void,
+  listener: (sinceMs: number) => void,
 ) => {
-  const observer = new MutationObserver(listener);
+  const observer = new MutationObserver(() => listener(0));
   observer.observe(loader, { attributes: true, attributeFilter: ['class'] });
   observer.observe(view, { attributes: true, attributeFilter: ['class', 'hidden'] });
   // The app's dialogs are appended to the body when they open and removed when they close.
   observer.observe(doc.body, { childList: true });
-  doc.addEventListener('selectionchange', listener);
+  doc.addEventListener('selectionchange', (event) =>
+    listener(Math.max(0, performance.now() - event.timeStamp)),
+  );
 };
 
 export const createQuoteBarView = (doc: Document): QuoteBarView => {

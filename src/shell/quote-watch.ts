@@ -29,7 +29,7 @@ export const watchQuotes = ({ view, clock, actions }: QuoteWatchDeps): { copied(
     if (passage) view.show();
     else view.hide();
   };
-  view.onChange(() => {
+  view.onChange((sinceMs) => {
     changes += 1;
     if (!quotable()) {
       passage = '';
@@ -37,7 +37,7 @@ export const watchQuotes = ({ view, clock, actions }: QuoteWatchDeps): { copied(
       return;
     }
     const seen = changes;
-    clock.setTimeout(() => settle(seen), SETTLE_MS);
+    clock.setTimeout(() => settle(seen), Math.max(0, SETTLE_MS - sinceMs));
   });
   // The selection as it is at the tap, or the one the bar came for if the tap took it away.
   const run = (act: (text: string) => unknown) => () => {
