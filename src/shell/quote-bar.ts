@@ -114,11 +114,12 @@ export const createQuoteBarView = (doc: Document): QuoteBarView => {
       view.classList.contains('shown') &&
       loader.classList.contains('hidden') &&
       doc.querySelector('dialog[open]') === null,
+    // Told at every change, shown or not: a write of the same value would still cost a style pass.
     show: () => {
-      bar.hidden = false;
+      if (bar.hidden) bar.hidden = false;
     },
     hide: () => {
-      bar.hidden = true;
+      if (!bar.hidden) bar.hidden = true;
     },
     onChange: (listener) => watchCovers(doc, view, loader, listener),
     onAction: (action, run) => buttons.get(action)?.addEventListener('click', run),
