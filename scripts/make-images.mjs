@@ -6,6 +6,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIcon, emblem } from './images/book.mjs';
 import { barIcon, barIcons, nightBarIcons } from './images/glyphs.mjs';
+import { zoomIcon } from './images/letters.mjs';
 import { loaderFrames } from './images/loader.mjs';
 import { nightPalette, palette } from './images/palette.mjs';
 import { homeBackground, loaderTile } from './images/pattern.mjs';
@@ -41,6 +42,8 @@ const makeImages = async () => {
   for (const [name, icon] of Object.entries({ ...barIcons, ...nightBarIcons })) {
     files[name] = toPng(square(barIcon(icon, 96, 56), 96), 96);
   }
+  files['zoom.png'] = toPng(square(zoomIcon(palette.icon), 96), 96);
+  files['zoom_dark.png'] = toPng(square(zoomIcon(nightPalette.icon), 96), 96);
   const names = Object.keys(files);
   const bytes = await Promise.all(Object.values(files));
   return Object.fromEntries(names.map((name, i) => [name, bytes[i]]));
