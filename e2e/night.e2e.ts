@@ -13,6 +13,7 @@ const pictures = (page: Page) =>
       '#loader',
       '#loader_spinner',
       '#content_footer_addtofavorite',
+      '#content_footer_zoom',
     ].map((selector) => {
       const image = getComputedStyle(document.querySelector(selector) as Element).backgroundImage;
       return image.match(/\/([\w-]+?)-[\w-]{8}\.\w+"/)?.[1] ?? image;
@@ -97,6 +98,7 @@ for (const scheme of ['light', 'dark'] as const) {
         'loader_bg',
         'book-loader',
         'favorite_add',
+        'zoom',
       ];
       expect(drawn).toEqual(named.map((name) => (scheme === 'dark' ? `${name}_dark` : name)));
     });

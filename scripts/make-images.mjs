@@ -6,27 +6,31 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { appIcon, emblem } from './images/book.mjs';
 import { barIcon, barIcons, nightBarIcons } from './images/glyphs.mjs';
+import { zoomIcon } from './images/letters.mjs';
 import { loaderFrames } from './images/loader.mjs';
 import { nightPalette, palette } from './images/palette.mjs';
 import { homeBackground, loaderTile } from './images/pattern.mjs';
 import { svgDoc, toGif, toJpeg, toPng } from './images/render.mjs';
 
+// The home picture's side: about two pixels a CSS pixel down the height of a 360 x 780 phone,
+// and more than that across it.
+const HOME = 1440;
 const square = (body, size = 200) => svgDoc(size, size, body);
 
-// The pictures that sit on the screens' ground, by day (`p` the day palette) or at night.
+// The pictures that sit on the screens' ground, by day (`p` the day palette) or at night. The
+// stylesheet shows each at half its pixels, for screens of two device pixels a CSS pixel.
 const grounded = (p, suffix) => ({
-  // One CSS pixel a pixel: start-up waits for this picture, and its soft pattern needs no more.
-  [`home_bg${suffix}.jpg`]: toJpeg(svgDoc(720, 1560, homeBackground(720, 1560, p)), 360, 65),
+  [`home_bg${suffix}.jpg`]: toJpeg(svgDoc(HOME, HOME, homeBackground(HOME, p)), HOME, 65),
   [`open_book${suffix}.png`]: toPng(square(emblem(p)), 400),
-  [`loader_bg${suffix}.png`]: toPng(square(loaderTile(64, p), 64), 64),
+  [`loader_bg${suffix}.png`]: toPng(square(loaderTile(64, p), 64), 128),
   [`book-loader${suffix}.gif`]: toGif(
     loaderFrames(16, 12, p).map((body) => square(body)),
-    96,
+    192,
     { delay: 70, background: p.parchment },
   ),
 });
 
-const makeImages = () => {
+const makeImages = async () => {
   const files = {
     ...grounded(palette, ''),
     ...grounded(nightPalette, '_dark'),
@@ -38,12 +42,16 @@ const makeImages = () => {
   for (const [name, icon] of Object.entries({ ...barIcons, ...nightBarIcons })) {
     files[name] = toPng(square(barIcon(icon, 96, 56), 96), 96);
   }
-  return files;
+  files['zoom.png'] = toPng(square(zoomIcon(palette.icon), 96), 96);
+  files['zoom_dark.png'] = toPng(square(zoomIcon(nightPalette.icon), 96), 96);
+  const names = Object.keys(files);
+  const bytes = await Promise.all(Object.values(files));
+  return Object.fromEntries(names.map((name, i) => [name, bytes[i]]));
 };
 
 const out = process.argv[2] ?? join(dirname(fileURLToPath(import.meta.url)), '..', 'images');
 mkdirSync(out, { recursive: true });
-for (const [name, bytes] of Object.entries(makeImages())) {
+for (const [name, bytes] of Object.entries(await makeImages())) {
   writeFileSync(join(out, name), bytes);
   console.log(`${name.padEnd(24)} ${bytes.length} bytes`);
 }

@@ -18,6 +18,27 @@ const pngSize = (file: string) => {
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 };
 
+/** Width and height from a JPEG's start-of-frame segment, baseline or progressive. */
+const jpegSize = (file: string) => {
+  const bytes = readFileSync(file);
+  for (let at = 2; at < bytes.length; at += 2 + bytes.readUInt16BE(at + 2)) {
+    const marker = bytes[at + 1] ?? 0;
+    if (marker === 0xc0 || marker === 0xc2) {
+      return [bytes.readUInt16BE(at + 7), bytes.readUInt16BE(at + 5)];
+    }
+  }
+  throw new Error(`${file} has no frame header`);
+};
+
+// The shapes the home picture is stretched over: phones held either way, and a tablet.
+const screens = [
+  [360, 780],
+  [360, 640],
+  [480, 780],
+  [780, 360],
+  [1024, 768],
+];
+
 describe('the pictures', () => {
   it('include every picture the stylesheet names', () => {
     const css = readFileSync(join(root, 'src/shell/app.css'), 'utf8');
@@ -37,6 +58,25 @@ describe('the pictures', () => {
       expect(drawn.equals(readFileSync(join(images, name))), `${name} is stale`).toBe(true);
     }
   }, 30_000);
+
+  it.each(['home_bg.jpg', 'home_bg_dark.jpg'])(
+    '%s stretches over every screen shape with little distortion and stays sharp at 2x',
+    (name) => {
+      const [width = 0, height = 0] = jpegSize(join(images, name));
+      // However it is drawn, one picture cannot stretch over a tall phone and a phone on its side
+      // by less than their shapes differ: the square root of the tallest's and widest's ratio.
+      const aspects = screens.map(([w = 0, h = 0]) => w / h);
+      const least = Math.sqrt(Math.max(...aspects) / Math.min(...aspects));
+      for (const [w = 0, h = 0] of screens) {
+        const [across, down] = [(2 * w) / width, (2 * h) / height];
+        const stretch = Math.max(across / down, down / across);
+        expect(stretch, `${w}x${h}: one way against the other`).toBeLessThanOrEqual(least * 1.1);
+        expect(Math.max(across, down), `${w}x${h}: device pixels a picture pixel`).toBeLessThan(
+          1.5,
+        );
+      }
+    },
+  );
 
   it('stay small, and the install icons have the sizes their names give', () => {
     for (const name of readdirSync(images)) {

@@ -10,6 +10,8 @@ export const palette = {
   leafLine: '#cfae85',
   leafShade: '#e3d0ae',
   icon: '#f4ecdc',
+  // The strength of the brickwork on the home screen and the loading overlay.
+  bricks: 0.12,
 };
 
 // The same drawings at night: the warm dark grey of the screens behind them, pages dimmed so
@@ -26,6 +28,8 @@ export const nightPalette = {
   leafLine: '#a88a66',
   leafShade: '#b8a68a',
   icon: '#e6dac6',
+  // Copper reads stronger on the dark ground, so the bricks are laid fainter.
+  bricks: 0.08,
   // The home screen's own ground, darker than the pages drawn on it.
   ground: '#2b2724',
 };

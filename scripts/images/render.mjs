@@ -1,6 +1,6 @@
 import { Resvg } from '@resvg/resvg-js';
 import gifenc from 'gifenc';
-import jpeg from 'jpeg-js';
+import { encodeJpeg } from './jpeg.mjs';
 import { indexedPng } from './png.mjs';
 
 const { applyPalette, GIFEncoder, quantize } = gifenc;
@@ -22,8 +22,7 @@ export const toPng = (svg, width) => {
 
 export const toJpeg = (svg, width, quality) => {
   const image = rasterise(svg, width);
-  return jpeg.encode({ data: image.pixels, width: image.width, height: image.height }, quality)
-    .data;
+  return encodeJpeg({ pixels: image.pixels, width: image.width, height: image.height }, quality);
 };
 
 const hexToRgb = (hex) => [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16));
