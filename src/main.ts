@@ -2,6 +2,7 @@ import './fonts.css';
 import './shell/app.css';
 import './shell/dialog-text.css';
 import './shell/edges.css';
+import './shell/favorites.css';
 import bookUrl from 'virtual:book-url';
 import { fetchBook } from './platform/book-asset.ts';
 import type { ConfirmRequest } from './platform/bridge/definitions.ts';
@@ -9,6 +10,7 @@ import type { Platform } from './platform/index.ts';
 import { isNativeShell, loadNativePlatform } from './platform/native-shell.ts';
 import { keepOnDevice } from './platform/updates/web.ts';
 import { createWebPlatform } from './platform/web.ts';
+import { createNoteDialog } from './shell/note-dialog.ts';
 import { createPageScreen } from './shell/page-screen.ts';
 import { createQuoteScreen } from './shell/quote-screen.ts';
 import { createScreens, whenScreensLoaded } from './shell/screens.ts';
@@ -35,6 +37,7 @@ const start = (platform: Platform): Promise<void> =>
         platform,
         screens: createScreens(document),
         pageScreen: createPageScreen(document),
+        noteDialog: createNoteDialog(document),
         book: data,
         quotes: createQuoteScreen(document),
       });

@@ -4,6 +4,7 @@ import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeAwake,
   createFakeBridge,
+  createFakeNoteDialog,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
@@ -135,6 +136,7 @@ describe('the app keeps the screen on while a page is read', () => {
       platform: createFakePlatform({ bridge: fakeBridge.bridge, awake: fakeAwake.awake }),
       screens: fakeScreens.view,
       pageScreen: fakePage.screen,
+      noteDialog: createFakeNoteDialog().dialog,
       book: smallBook,
     });
     app.onLoad();

@@ -11,6 +11,7 @@ import type { Clock } from '../src/platform/clock/definitions.ts';
 import type { Platform } from '../src/platform/index.ts';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable.ts';
 import type { TextRange } from '../src/search/match.ts';
+import type { NoteAnswer, NoteDialogView, NoteRequest } from '../src/shell/note-dialog.ts';
 import type {
   FavoriteIcon,
   PageControl,
@@ -65,6 +66,7 @@ export const createFakeScreens = () => {
     /** What the search's status says now, and all it has said. */
     status: '',
     said: [] as string[],
+    listHeading: null as string | null,
   };
   let afterLoader: (() => void)[] = [];
   let onSearch: ((query: string) => void) | undefined;
@@ -105,6 +107,14 @@ export const createFakeScreens = () => {
     },
     setList: (entries) => {
       screens.list = [...entries];
+    },
+    setEntryDetail: (key, detail) => {
+      screens.list = screens.list.map((entry) =>
+        entry.key === key ? { ...entry, detail } : entry,
+      );
+    },
+    setListHeading: (text) => {
+      screens.listHeading = text;
     },
     toggleBar: (bar) => {
       if (!screens.hiddenBars.delete(bar)) screens.hiddenBars.add(bar);
@@ -258,3 +268,10 @@ export const createFakePlatform = (parts: Partial<Platform> = {}): Platform => (
   awake: createFakeAwake().awake,
   ...parts,
 });
+
+/** A note dialog that records what it was opened with and answers when the test says so. */
+export const createFakeNoteDialog = () => {
+  const opened: { request: NoteRequest; answer: (answer: NoteAnswer) => void }[] = [];
+  const dialog: NoteDialogView = { open: (request, answer) => opened.push({ request, answer }) };
+  return { dialog, opened };
+};

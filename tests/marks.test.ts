@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/book/catalogue.ts';
 import { BOOKMARK_SET, createBookmark, NO_BOOKMARK } from '../src/marks/bookmark.ts';
-import { createFavorites, NO_FAVORITES } from '../src/marks/favorites.ts';
+import { createFavorites, NO_FAVORITES, type StoredFavorite } from '../src/marks/favorites.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { AlertRequest } from '../src/platform/bridge/definitions.ts';
 import type {
@@ -11,7 +11,6 @@ import type {
   SqlValue,
 } from '../src/platform/sql/definitions.ts';
 import type { FavoriteIcon } from '../src/shell/page-screen.ts';
-import type { ListEntry } from '../src/shell/screens.ts';
 import { smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
 
@@ -36,7 +35,7 @@ const setUp = async () => {
   const seen = {
     icons: [] as FavoriteIcon[],
     alerts: [] as AlertRequest[],
-    lists: [] as (readonly ListEntry[])[],
+    lists: [] as (readonly StoredFavorite[])[],
     opened: [] as string[],
     marksMade: 0,
   };
@@ -88,15 +87,18 @@ describe('favorites', () => {
     expect(seen.marksMade).toBe(2);
   });
 
-  it('lists the stored pages in the store order, each opening its own page', async () => {
+  it('lists the stored pages in the store order, each with the note it has', async () => {
     const { favorites, seen, query } = await setUp();
     for (const id of ['cp4', 'cp0', 'cp1']) favorites.AddRemoveFavorite(id);
+    await query("INSERT INTO Notes (item, text, saved) VALUES ('cp0', 'أول', 1), ('cp3', 'x', 2)");
     favorites.getFavorites();
     await query('SELECT 1');
     const list = seen.lists[0] ?? [];
-    expect(list.map((entry) => entry.text)).toEqual(['باب ثان', ' باب اول', ' باب اول']);
-    for (const entry of list) entry.open?.();
-    expect(seen.opened).toEqual(['cp4', 'cp0', 'cp1']);
+    expect(list.map(({ page, note }) => [page.id, page.title, note])).toEqual([
+      ['cp4', 'باب ثان', undefined],
+      ['cp0', ' باب اول', 'أول'],
+      ['cp1', ' باب اول', undefined],
+    ]);
     expect(seen.alerts).toEqual([]);
   });
 
@@ -109,7 +111,7 @@ describe('favorites', () => {
     favorites.getFavorites();
     await query('SELECT 1');
     expect(seen.alerts).toEqual([NO_FAVORITES, NO_FAVORITES]);
-    expect(seen.lists.map((list) => list.length)).toEqual([1]);
+    expect(seen.lists.map((list) => list.map(({ page }) => page.id))).toEqual([['cp2']]);
   });
 
   it('keeps the icon on the stored state when the write fails', async () => {

@@ -8,6 +8,7 @@ import {
 import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeClock,
+  createFakeNoteDialog,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
@@ -248,6 +249,7 @@ describe('the app on the phone bridge', () => {
       }),
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
+      noteDialog: createFakeNoteDialog().dialog,
       book: smallBook,
     });
     reader.onLoad();

@@ -9,6 +9,7 @@ import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeAwake,
   createFakeClock,
+  createFakeNoteDialog,
   createFakePageScreen,
   createFakeScreens,
   smallBook,
@@ -157,6 +158,7 @@ describe('the phone store', () => {
       platform: { bridge, clock: fakeClock.clock, database, awake: createFakeAwake().awake },
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
+      noteDialog: createFakeNoteDialog().dialog,
       book: smallBook,
     });
     app.onLoad();

@@ -7,6 +7,7 @@ import { createShare, installShare, type Share, type ShareRequest } from '../src
 import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeBridge,
+  createFakeNoteDialog,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
@@ -137,6 +138,7 @@ describe('the app wires sharing', () => {
       platform: createFakePlatform({ bridge: fakeBridge.bridge }),
       screens: fakeScreens.view,
       pageScreen: fakePage.screen,
+      noteDialog: createFakeNoteDialog().dialog,
       book: smallBook,
       ...deps,
     });

@@ -3,6 +3,7 @@ import type { LocalDatabase, SqlDatabase } from '../src/platform/sql/definitions
 import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeBridge,
+  createFakeNoteDialog,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
@@ -17,6 +18,7 @@ const startApp = (database: LocalDatabase) => {
     platform,
     screens: createFakeScreens().view,
     pageScreen: createFakePageScreen().screen,
+    noteDialog: createFakeNoteDialog().dialog,
     book: smallBook,
   });
   app.onLoad();

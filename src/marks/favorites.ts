@@ -2,7 +2,7 @@ import type { Catalogue, Page } from '../book/catalogue.ts';
 import type { AlertRequest } from '../platform/bridge/definitions.ts';
 import type { SqlDatabase, SqlRows } from '../platform/sql/definitions.ts';
 import type { FavoriteIcon } from '../shell/page-screen.ts';
-import type { ListEntry } from '../shell/screens.ts';
+import { notesByPage, SELECT_NOTES } from './notes.ts';
 
 export const NO_FAVORITES: AlertRequest = {
   message: 'لم يتم اضافة اي محتوى للمفضلة',
@@ -19,11 +19,16 @@ export interface FavoritesDeps {
   db: () => SqlDatabase;
   catalogue: Catalogue;
   setFavoriteIcon: (icon: FavoriteIcon) => void;
-  showFavoritesList: (entries: readonly ListEntry[]) => void;
-  prepare: (id: string) => void;
+  /** Shows the favorites list: the stored pages in the store's order, each with its note. */
+  showFavoritesList: (favorites: readonly StoredFavorite[]) => void;
   alert: (request: AlertRequest) => void;
   /** Told once a favorite has been added and kept. */
   markMade: () => void;
+}
+
+export interface StoredFavorite {
+  page: Page;
+  note?: string;
 }
 
 export interface Favorites {
@@ -42,8 +47,11 @@ const storedPages = (rows: SqlRows, catalogue: Catalogue): Page[] => {
   return [...found.values()];
 };
 
+const withNote = (page: Page, note: string | undefined): StoredFavorite =>
+  note === undefined ? { page } : { page, note };
+
 export const createFavorites = (deps: FavoritesDeps): Favorites => {
-  const { db, catalogue, setFavoriteIcon, prepare } = deps;
+  const { db, catalogue, setFavoriteIcon } = deps;
 
   const checkifExist = (id: string): void =>
     db().transaction((tx) =>
@@ -71,17 +79,24 @@ export const createFavorites = (deps: FavoritesDeps): Favorites => {
     );
   };
 
-  const getFavorites = (): void =>
-    db().transaction((tx) =>
+  // Both selects go in one batch; the list is shown from the second's answer, with the notes
+  // that the same transaction saw.
+  const getFavorites = (): void => {
+    let pages: Page[] = [];
+    db().transaction((tx) => {
       tx.executeSql(SELECT_ALL, [], (_tx, rows) => {
-        const pages = storedPages(rows, catalogue);
-        if (pages.length === 0) deps.alert(NO_FAVORITES);
-        else
-          deps.showFavoritesList(
-            pages.map((page) => ({ text: page.title, open: () => prepare(page.id) })),
-          );
-      }),
-    );
+        pages = storedPages(rows, catalogue);
+      });
+      tx.executeSql(SELECT_NOTES, [], (_tx, rows) => {
+        if (pages.length === 0) {
+          deps.alert(NO_FAVORITES);
+          return;
+        }
+        const notes = notesByPage(rows);
+        deps.showFavoritesList(pages.map((page) => withNote(page, notes.get(page.id))));
+      });
+    });
+  };
 
   return { checkifExist, AddRemoveFavorite, getFavorites };
 };

@@ -10,6 +10,12 @@ export const CREATE_FAVORITES = 'CREATE TABLE IF NOT EXISTS Favorites (item TEXT
 export const CREATE_BOOKMARK =
   'CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)';
 
+/** The reader's own words on a page, kept apart from its favorite: removing one keeps the other. */
+export const CREATE_NOTES =
+  'CREATE TABLE IF NOT EXISTS Notes (item TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, saved INTEGER NOT NULL)';
+export const CREATE_SETTINGS =
+  'CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)';
+
 export const openStore = (database: LocalDatabase): SqlDatabase =>
   database.openDatabase(STORE_NAME, STORE_VERSION, STORE_DISPLAY_NAME, STORE_SIZE);
 
@@ -18,4 +24,6 @@ export const createTables = (db: SqlDatabase): void =>
   db.transaction((tx) => {
     tx.executeSql(CREATE_FAVORITES);
     tx.executeSql(CREATE_BOOKMARK);
+    tx.executeSql(CREATE_NOTES);
+    tx.executeSql(CREATE_SETTINGS);
   });

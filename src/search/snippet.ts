@@ -60,3 +60,21 @@ const snippetAt = (
   const shown = text.slice(start, end).replace(/\s+/g, ' ').trim();
   return `${first > 0 ? ELLIPSIS : ''}${shown}${end < text.length ? ELLIPSIS : ''}`;
 };
+
+/** About this many letters of a page's opening are shown where no match picks the place. */
+export const OPENING_LETTERS = 80;
+
+/**
+ * The first words of the text, as it writes them, about `letters` letters long (marks not
+ * counted), cut at a word's end and marked where the text goes on.
+ */
+export const openingWords = (text: string, letters = OPENING_LETTERS): string => {
+  const { folded, starts } = foldWithMap(text, letters + 1);
+  let end = text.length;
+  if (folded.length > letters) {
+    const space = folded.lastIndexOf(' ', letters);
+    end = starts[space > 0 ? space : letters] ?? text.length;
+  }
+  const shown = text.slice(0, end).replace(/\s+/g, ' ').trim();
+  return end < text.length && text.slice(end).trim() !== '' ? `${shown}${ELLIPSIS}` : shown;
+};

@@ -69,6 +69,8 @@ export const createNavigator = ({
     state.back = rule.back;
     state.Pmenu = rule.Pmenu;
     screens.showOnly(rule.view);
+    // Only the favorites list has a heading of its own, which it sets after coming here.
+    if (rule.view === 'menu') screens.setListHeading(null);
     if (code !== PAGE_VIEW) leavePage?.();
     if (code === CHAPTER_MENU) {
       screens.setList(chapterEntries(catalogue, openPage));

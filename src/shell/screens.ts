@@ -12,6 +12,10 @@ export interface ListEntry {
   detail?: string;
   /** Without it the entry is a line of text, not a button. */
   open?: () => void;
+  /** A second, smaller button at the entry's end, named by `label`. */
+  aside?: { label: string; action: () => void };
+  /** Names the entry for `setEntryDetail`. */
+  key?: string;
 }
 
 /** The home screen, the menu screen, the loading overlay and which view is shown. */
@@ -25,6 +29,10 @@ export interface ScreensView {
   scrollToTop(): void;
   /** Empties the menu list, then appends one entry per item, in order. */
   setList(entries: readonly ListEntry[]): void;
+  /** Replaces the second line of the shown entry with this key, if one is shown. */
+  setEntryDetail(key: string, detail: string): void;
+  /** Shows a heading over the menu list, under the title box, or none when null. */
+  setListHeading(text: string | null): void;
   toggleBar(bar: BarName): void;
   /** Binds a home-screen control once, with the screen. */
   onTap(control: HomeControl, action: () => void): void;
@@ -72,8 +80,27 @@ const makeEntry = (doc: Document, entry: ListEntry): HTMLLIElement => {
     body.type = 'button';
     body.addEventListener('click', open);
   }
+  if (entry.key !== undefined) li.dataset.key = entry.key;
   li.append(body);
+  if (entry.aside) li.append(makeAside(doc, entry.aside));
   return li;
+};
+
+const makeAside = (doc: Document, { label, action }: NonNullable<ListEntry['aside']>) => {
+  const button = doc.createElement('button');
+  button.type = 'button';
+  button.className = 'menu_entry_aside';
+  button.setAttribute('aria-label', label);
+  button.addEventListener('click', action);
+  return button;
+};
+
+const setDetail = (list: HTMLElement, key: string, text: string): void => {
+  for (const li of list.children) {
+    if (!(li instanceof HTMLElement) || li.dataset.key !== key) continue;
+    const detail = li.querySelector('.menu_entry_detail');
+    if (detail) detail.textContent = text;
+  }
 };
 
 const showView = (doc: Document, view: ViewName): void => {
@@ -95,6 +122,7 @@ const makeSearchForm = (doc: Document) => {
 export const createScreens = (doc: Document): ScreensView => {
   const loader = byId(doc, 'loader');
   const list = byId(doc, 'menu_container_ul');
+  const listHeading = byId(doc, 'menu_list_heading');
   let shown: ViewName = 'home';
   let loaderListeners: (() => void)[] = [];
   const search = makeSearchForm(doc);
@@ -147,6 +175,11 @@ export const createScreens = (doc: Document): ScreensView => {
       }),
     scrollToTop: () => doc.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'instant' }),
     setList: (entries) => list.replaceChildren(...entries.map((entry) => makeEntry(doc, entry))),
+    setEntryDetail: (key, detail) => setDetail(list, key, detail),
+    setListHeading: (text) => {
+      listHeading.hidden = text === null;
+      listHeading.textContent = text ?? '';
+    },
     toggleBar: (bar) => byId(doc, bar).classList.toggle('hidden'),
     onTap: (control, action) => byId(doc, control).addEventListener('click', action),
   };

@@ -2,6 +2,7 @@ import type { BookData } from '../book/book-data.ts';
 import { buildCatalogue, type Catalogue } from '../book/catalogue.ts';
 import { type Bookmark, createBookmark } from '../marks/bookmark.ts';
 import { createFavorites, type Favorites } from '../marks/favorites.ts';
+import { createNotes } from '../marks/notes.ts';
 import { createTables, openStore } from '../marks/store.ts';
 import type { AlertRequest } from '../platform/bridge/definitions.ts';
 import type { Platform } from '../platform/index.ts';
@@ -10,14 +11,10 @@ import { builtStoreLink } from '../settings.ts';
 import { createShareActions, type ShareActions } from '../share/actions.ts';
 import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
+import { createFavoritesList } from './favorites-list.ts';
 import { createKeyHandlers, type KeyHandlers } from './keys.ts';
-import {
-  CHAPTER_MENU,
-  createNavigator,
-  FAVORITES_LIST,
-  HOME,
-  type Navigator,
-} from './navigator.ts';
+import { CHAPTER_MENU, createNavigator, HOME, type Navigator } from './navigator.ts';
+import type { NoteDialogView } from './note-dialog.ts';
 import type { PageScreen } from './page-screen.ts';
 import { createPageView, type PageMarks, type PageView } from './page-view.ts';
 import { type QuoteScreen, startQuotes } from './quotes.ts';
@@ -28,6 +25,7 @@ export interface AppDeps {
   platform: Platform;
   screens: ScreensView;
   pageScreen: PageScreen;
+  noteDialog: NoteDialogView;
   book: BookData;
   /** Adapters already entered by the shell; an entry there is kept and used. */
   adapters?: AdapterRegistry;
@@ -51,6 +49,7 @@ export const createApp = ({
   platform,
   screens,
   pageScreen,
+  noteDialog,
   book,
   adapters,
   storeLink = builtStoreLink(),
@@ -79,16 +78,18 @@ export const createApp = ({
   let db = openStore(platform.database);
   const alert = (request: AlertRequest): void => bridge.alert(request);
   const markMade = (): void => platform.keepMarks?.();
+  const favoritesList = createFavoritesList({
+    screens,
+    navigate: navigator.navigate,
+    prepare: pageView.prepare,
+    notes: createNotes({ db: () => db, now: () => Date.now() }),
+    noteDialog,
+  });
   const favorites = createFavorites({
     db: () => db,
     catalogue,
     setFavoriteIcon: pageScreen.setFavoriteIcon,
-    showFavoritesList: (entries) => {
-      // Filled in the same step as the switch, so the old list never shows under it.
-      navigator.navigate(FAVORITES_LIST);
-      screens.setList(entries);
-    },
-    prepare: pageView.prepare,
+    showFavoritesList: favoritesList.show,
     alert,
     markMade,
   });
