@@ -8,6 +8,7 @@ import type {
   PhoneBridge,
 } from '../src/platform/bridge/definitions.ts';
 import type { Clock } from '../src/platform/clock/definitions.ts';
+import type { FileShare, OutgoingFile } from '../src/platform/files/definitions.ts';
 import type { Platform } from '../src/platform/index.ts';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable.ts';
 import type { TextRange } from '../src/search/match.ts';
@@ -260,12 +261,26 @@ export const smallBook: BookData = {
   ],
 };
 
+/** A file share that keeps what it was handed; `refuse` makes the next ones fail. */
+export const createFakeFileShare = () => {
+  const state = { shared: [] as OutgoingFile[], refuse: false };
+  const files: FileShare = {
+    share: (file) => {
+      if (state.refuse) return Promise.reject(new Error('refused'));
+      state.shared.push(file);
+      return Promise.resolve('saved');
+    },
+  };
+  return { files, state };
+};
+
 /** A platform of fakes with no store, any part of it replaced by the test's own. */
 export const createFakePlatform = (parts: Partial<Platform> = {}): Platform => ({
   bridge: createFakeBridge().bridge,
   clock: createFakeClock().clock,
   database: createUnavailableDatabase('none in this test'),
   awake: createFakeAwake().awake,
+  files: createFakeFileShare().files,
   ...parts,
 });
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/book/catalogue.ts';
 import { createFavorites } from '../src/marks/favorites.ts';
-import { createNotes, NOTE_MAX } from '../src/marks/notes.ts';
+import { createNotes } from '../src/marks/notes.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
 import { openingWords } from '../src/search/snippet.ts';
@@ -127,17 +127,6 @@ describe('a note on a favorite', () => {
     expect(await query('SELECT item, text FROM Notes')).toEqual([{ item: 'cp2', text: 'باقية' }]);
     favorites.AddRemoveFavorite('cp2');
     expect((await shownList())[0]?.detail).toBe('باقية');
-  });
-
-  it('keeps at most the field’s length, and the entry shows only its start', async () => {
-    const { favorites, shownList, answerNote, query } = await setUp();
-    favorites.AddRemoveFavorite('cp0');
-    await shownList();
-    const long = 'كلمة '.repeat(600);
-    await answerNote(0, { kind: 'save', text: long });
-    const [row] = await query('SELECT text FROM Notes');
-    expect(String(row?.text).length).toBe(NOTE_MAX);
-    expect((await shownList())[0]?.detail).toBe(openingWords(long));
   });
 
   it('leaves the entry and the store as they were when the write fails', async () => {

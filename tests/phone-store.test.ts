@@ -7,10 +7,10 @@ import { createNativeEngines } from '../src/platform/sql/native.ts';
 import { createTransactionalDatabase } from '../src/platform/sql/transactions.ts';
 import { createApp } from '../src/shell/startup.ts';
 import {
-  createFakeAwake,
   createFakeClock,
   createFakeNoteDialog,
   createFakePageScreen,
+  createFakePlatform,
   createFakeScreens,
   smallBook,
 } from './fakes.ts';
@@ -155,7 +155,7 @@ describe('the phone store', () => {
       new EventTarget(),
     );
     const app = createApp({
-      platform: { bridge, clock: fakeClock.clock, database, awake: createFakeAwake().awake },
+      platform: createFakePlatform({ bridge, clock: fakeClock.clock, database }),
       screens: fakeScreens.view,
       pageScreen: createFakePageScreen().screen,
       noteDialog: createFakeNoteDialog().dialog,

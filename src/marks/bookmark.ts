@@ -34,7 +34,7 @@ export interface Bookmark {
 }
 
 /** The first row in the store's order that names a page; one that names none is skipped. */
-const bookmarkedPage = (rows: SqlRows, catalogue: Catalogue): Page | undefined => {
+export const bookmarkedPage = (rows: SqlRows, catalogue: Catalogue): Page | undefined => {
   for (let i = 0; i < rows.length; i += 1) {
     const page = catalogue.findPage(String(rows.item(i).item));
     if (page) return page;

@@ -38,7 +38,7 @@ export interface Favorites {
 }
 
 /** The stored pages in the store's order, each once; ids that name no page are skipped. */
-const storedPages = (rows: SqlRows, catalogue: Catalogue): Page[] => {
+export const storedPages = (rows: SqlRows, catalogue: Catalogue): Page[] => {
   const found = new Map<string, Page>();
   for (let i = 0; i < rows.length; i += 1) {
     const page = catalogue.findPage(String(rows.item(i).item));

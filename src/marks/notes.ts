@@ -1,6 +1,9 @@
 import type { SqlDatabase, SqlRows } from '../platform/sql/definitions.ts';
 
-/** The longest note a reader can keep on one page, in UTF-16 units as a text field counts. */
+/**
+ * The longest note a reader can type on one page, in UTF-16 units as a text field counts. A note
+ * that an import joined from two can be longer, and is kept whole.
+ */
 export const NOTE_MAX = 2000;
 
 const SELECT_ONE = 'SELECT text FROM Notes WHERE item = ?';
@@ -26,9 +29,9 @@ export interface Notes {
   deleteNote(id: string, kept: (text: undefined) => void): void;
 }
 
-/** The note as it is kept: a note is never longer than a reader can type into the field. */
+/** The note as it is kept, or undefined where a text of nothing but spaces deletes it. */
 export const keptNoteText = (text: string): string | undefined =>
-  text.trim() === '' ? undefined : text.slice(0, NOTE_MAX);
+  text.trim() === '' ? undefined : text;
 
 /** Every page's note by page id, from rows of `SELECT item, text FROM Notes`. */
 export const notesByPage = (rows: SqlRows): Map<string, string> => {

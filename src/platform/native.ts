@@ -9,6 +9,7 @@ import { createNativeScreenAwake } from './awake/native.ts';
 import { createNativeBridge, type NativeBridge } from './bridge/native.ts';
 import { createNativeClipboard } from './clipboard/native.ts';
 import { createWebClock } from './clock/web.ts';
+import { createNativeFileShare } from './files/native.ts';
 import type { Platform } from './index.ts';
 import { clearSharedPictures, createNativePictureShare } from './pictures/native.ts';
 import { SHARE_SERVICE } from './share/definitions.ts';
@@ -35,5 +36,6 @@ export const createNativePlatform = (): NativePlatform => {
     clipboard: createNativeClipboard(Clipboard),
     pictures: createNativePictureShare(Filesystem, Share),
     database: createTransactionalDatabase(createNativeEngines(CapacitorSQLite)),
+    files: createNativeFileShare(Filesystem, Share),
   };
 };

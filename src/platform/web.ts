@@ -2,6 +2,7 @@ import { createWebScreenAwake } from './awake/web.ts';
 import { createWebBridge, type WebBridge } from './bridge/web.ts';
 import { createWebClipboard } from './clipboard/web.ts';
 import { createWebClock } from './clock/web.ts';
+import { createWebFileShare } from './files/web.ts';
 import type { Platform } from './index.ts';
 import { createWebPictureShare } from './pictures/web.ts';
 import { registerWebShare } from './share/index.ts';
@@ -21,6 +22,7 @@ export const createWebPlatform = (win: Window): WebPlatform => {
     bridge,
     clock: createWebClock(),
     database: createWebDatabase(win),
+    files: createWebFileShare(win),
     awake: createWebScreenAwake(win),
     keepMarks: keepWebStore(win),
   };

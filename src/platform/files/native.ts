@@ -1,0 +1,35 @@
+import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
+import type { SharePlugin } from '@capacitor/share';
+import type { FileShare, OutgoingFile } from './definitions.ts';
+
+export type FilePlugin = Pick<FilesystemPlugin, 'writeFile'>;
+export type SheetPlugin = Pick<SharePlugin, 'share'>;
+
+// The plugin rejects with this message when the reader closes the sheet without a target.
+const isCancel = (error: unknown): boolean =>
+  error instanceof Error && /cancel/i.test(error.message);
+
+/** The heading of the phone's share sheet, in the app's words rather than Android's. */
+const SHEET_TITLE = 'حفظ نسخة';
+
+/**
+ * The file is written to the app's cache, which the share sheet can read and the phone may clear,
+ * then handed to the phone's share sheet, which saves it to a folder, a drive or a message.
+ */
+export const createNativeFileShare = (files: FilePlugin, sheet: SheetPlugin): FileShare => ({
+  share: async ({ name, text }: OutgoingFile) => {
+    const { uri } = await files.writeFile({
+      path: name,
+      data: text,
+      directory: Directory.Cache,
+      encoding: Encoding.UTF8,
+    });
+    try {
+      await sheet.share({ title: name, files: [uri], dialogTitle: SHEET_TITLE });
+      return 'shared';
+    } catch (error) {
+      if (isCancel(error)) return 'cancelled';
+      throw error;
+    }
+  },
+});
