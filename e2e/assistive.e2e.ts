@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
+import { expectFavoritesListed } from './favorites-list.ts';
 import { backKey, expect, menuKey, openApp, openAppPaused, overlayGoes, test } from './fixtures.ts';
 import { expectShown, firstPageOf, longestPage, openChapter, pages, shownText } from './reading.ts';
 
@@ -208,7 +209,7 @@ test.describe('focus follows the screen', () => {
     await page.keyboard.press('Enter');
     await expect(page.locator('#menu')).toBeVisible();
     await expect(page.locator('#loader')).toBeHidden();
-    await expect(page.locator('.menu_entry')).toHaveText([pages[2]?.title.trim() ?? '']);
+    await expectFavoritesListed(page, [2]);
     await expect(page.locator('.menu_entry').first()).toBeFocused();
   });
 

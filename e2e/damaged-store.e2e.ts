@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { CREATE_BOOKMARK, CREATE_FAVORITES } from '../src/marks/store.ts';
 import type { SqlValue } from '../src/platform/sql/definitions.ts';
+import { expectFavoritesListed, favoriteEntries } from './favorites-list.ts';
 import { backKey, expect, openApp } from './fixtures.ts';
 import type { ProbeStatement } from './probe/probe.ts';
 import { inStore, openProbe } from './probe/serve.ts';
@@ -13,7 +14,6 @@ import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-
 // go on taking new marks.
 
 const favorite = (app: Page) => app.locator('#content_footer_addtofavorite');
-const entries = (app: Page) => app.locator('#menu_container_ul li button');
 const dialog = (app: Page) => app.locator('dialog[open]');
 const isPageId = (value: unknown) => pages.some((_, n) => value === `cp${n}`);
 
@@ -51,7 +51,7 @@ const expectFavorites = async (app: Page, listed: readonly number[]): Promise<vo
     await closeAlert(app, 'لم يتم اضافة اي محتوى للمفضلة');
     return;
   }
-  await expect(entries(app)).toHaveText(listed.map((n) => pages[n]?.title.trim() ?? ''));
+  await expectFavoritesListed(app, listed);
   await goHome(app);
 };
 
@@ -171,7 +171,7 @@ for (const store of STORES) {
     // One tap takes a listed page out of the favorites, all its rows with it.
     for (const n of store.favorites) {
       await app.locator('#home_favorites').click();
-      await entries(app).first().click();
+      await favoriteEntries(app).first().click();
       await expectShown(app, n);
       await expect(favorite(app)).toHaveAttribute('data-icon', 'remove');
       await favorite(app).click();

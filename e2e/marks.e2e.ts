@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { expectFavoritesListed, favoriteEntries } from './favorites-list.ts';
 import { backKey, expect, openApp, test } from './fixtures.ts';
-import { expectShown, firstPageOf, openChapter, pages, turnForward } from './reading.ts';
+import { expectShown, firstPageOf, openChapter, turnForward } from './reading.ts';
 
 const favorite = (page: Page) => page.locator('#content_footer_addtofavorite');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -17,8 +18,6 @@ const goHome = async (page: Page): Promise<void> => {
   await backKey(page);
   await expect(page.locator('#home')).toBeVisible();
 };
-
-const favoriteEntries = (page: Page) => page.locator('#menu_container_ul li button');
 
 test.beforeEach(async ({ page }) => openApp(page));
 
@@ -44,7 +43,7 @@ test('a page added shows the remove icon, is listed, and opens again with that i
 
   await goHome(page);
   await page.locator('#home_favorites').click();
-  await expect(favoriteEntries(page)).toHaveText([pages[firstPageOf(1)]?.title.trim() ?? '']);
+  await expectFavoritesListed(page, [firstPageOf(1)]);
   await favoriteEntries(page).first().click();
   await expectShown(page, firstPageOf(1));
   await expect(favorite(page)).toHaveAttribute('data-icon', 'remove');
@@ -52,7 +51,7 @@ test('a page added shows the remove icon, is listed, and opens again with that i
   await expect(page.locator('#menu_container_ul li')).toHaveCount(4);
 });
 
-test('two favorites of one chapter: two entries of one text, each opening its page', async ({
+test('two favorites of one chapter: two entries told apart by place and words, each opening its page', async ({
   page,
 }) => {
   await openChapter(page, 0);
@@ -64,8 +63,7 @@ test('two favorites of one chapter: two entries of one text, each opening its pa
   await goHome(page);
   for (const n of [0, 1]) {
     await page.locator('#home_favorites').click();
-    const title = pages[0]?.title.trim() ?? '';
-    await expect(favoriteEntries(page)).toHaveText([title, title]);
+    await expectFavoritesListed(page, [0, 1]);
     await favoriteEntries(page).nth(n).click();
     await expectShown(page, n);
     await goHome(page);

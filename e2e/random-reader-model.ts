@@ -1,5 +1,6 @@
 import { readStoreLink } from '../src/settings.ts';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
+import { favoriteText } from './favorites-list.ts';
 import { expect } from './fixtures.ts';
 import type { DialogSeen, Snapshot, Target } from './random-reader-page.ts';
 import { firstPageOf, lastPage, pages } from './reading.ts';
@@ -144,7 +145,7 @@ const expectTap = (name: string, before: World, after: World): void => {
     if (favorites.length === 0) expectOnly(after, before, NO_FAVORITES);
     else {
       expect(after.seen.views).toEqual(['menu']);
-      expect(after.seen.list).toEqual(favorites.map((n) => pages[n]?.title));
+      expect(after.seen.list).toEqual(favorites.map((n) => favoriteText(n)));
     }
   } else if (name === 'home_bookmark') {
     const bookmark = bookmarkOf(store);
@@ -156,7 +157,7 @@ const expectTap = (name: string, before: World, after: World): void => {
     // A list of four favorites can read like the chapter menu: either page will do then.
     const opened = [
       listed === CHAPTER_TITLES.join('\n') ? firstPageOf(index) : undefined,
-      listed === favorites.map((n) => pages[n]?.title).join('\n') ? favorites[index] : undefined,
+      listed === favorites.map((n) => favoriteText(n)).join('\n') ? favorites[index] : undefined,
     ];
     expect(opened).toContain(pageShown(after.seen));
     expectPage(after, pageShown(after.seen) ?? -1);

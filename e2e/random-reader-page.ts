@@ -149,7 +149,9 @@ const look = (controls: readonly string[]): Snapshot => {
         const control = doc.getElementById(id);
         return control ? targetOf(id, control) : [];
       }),
-      ...[...doc.querySelectorAll('#menu_container_ul button')].flatMap((entry, index) =>
+      // The note buttons are left out: the reader's model knows no notes, which have tests of
+      // their own.
+      ...[...doc.querySelectorAll('#menu_container_ul .menu_entry')].flatMap((entry, index) =>
         targetOf(`entry ${index}`, entry),
       ),
       ...[...(modal?.querySelectorAll('button') ?? [])].flatMap((button) =>

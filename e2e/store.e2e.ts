@@ -10,7 +10,7 @@ import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-
 // gone, and in the store file that the browser left in the profile on disk.
 
 const EMPTY = {
-  tables: ['Bookmark', 'Favorites', '__store_info'],
+  tables: ['Bookmark', 'Favorites', 'Notes', 'Settings', '__store_info'],
   favorites: [],
   bookmark: [],
   version: '1.0',
@@ -42,7 +42,7 @@ const writeFavoriteAfterFirstLaunch = async (profile: Profile, id: string) => {
   return { context, committedAt };
 };
 
-test('the first launch creates both tables, empty, at version 1.0', async ({ profile }) => {
+test('the first launch creates its tables, empty, at version 1.0', async ({ profile }) => {
   const context = await profile.launch();
   await openApp(await context.newPage());
   await expect.poll(() => readStoreOnDisk(profile.dir)).toEqual(EMPTY);

@@ -69,6 +69,8 @@ describe('the phone store', () => {
       'begin',
       'run: CREATE TABLE IF NOT EXISTS Favorites (item TEXT not null)',
       'run: CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)',
+      'run: CREATE TABLE IF NOT EXISTS Notes (item TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, saved INTEGER NOT NULL)',
+      'run: CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
       'commit',
       'begin',
       'query: SELECT item FROM Bookmark',

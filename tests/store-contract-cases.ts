@@ -1,3 +1,5 @@
+import { createNotes } from '../src/marks/notes.ts';
+import { createTables } from '../src/marks/store.ts';
 import type {
   LocalDatabase,
   SqlDatabase,
@@ -210,6 +212,51 @@ const keepsVersion: ContractCase = {
   },
 };
 
+/** Settles with what the notes store says it kept, or 'lost' when the write failed. */
+const saveNote = (db: SqlDatabase, id: string, text: string, at: number): Promise<string> =>
+  new Promise((settle) => {
+    let kept = 'lost';
+    createNotes({ db: () => db, now: () => at }).saveNote(id, text, (note) => {
+      kept = note === undefined ? `${id} deleted` : `${id} kept`;
+    });
+    // Queued behind the save, so it answers once the save has committed or failed.
+    db.transaction(
+      () => {},
+      undefined,
+      () => settle(kept),
+    );
+  });
+
+const notesKept: ContractCase = {
+  name: 'keeps notes in their own table: replaced by page, deleted by an empty save, kept on a failed write',
+  run: async (database) => {
+    const db = open(database);
+    createTables(db);
+    const text = 'سطر "أول"\nوسطر ثانٍ — it\'s';
+    const log = [
+      await saveNote(db, 'cp3', 'مسودة', 1),
+      await saveNote(db, 'cp3', text, 2),
+      await saveNote(db, 'cp9', 'تحذف', 3),
+      await saveNote(db, 'cp9', ' \n', 4),
+    ];
+    await run(db, (tx) =>
+      tx.executeSql(
+        "CREATE TRIGGER refuse BEFORE INSERT ON Notes BEGIN SELECT RAISE(ABORT, 'no'); END",
+      ),
+    );
+    log.push(await saveNote(db, 'cp3', 'بدلا منها', 5));
+    // A second start-up's creation leaves the table and its rows.
+    createTables(db);
+    return {
+      actual: { log, notes: await select(db, 'SELECT item, text, saved FROM Notes') },
+      expected: {
+        log: ['cp3 kept', 'cp3 kept', 'cp9 kept', 'cp9 deleted', 'lost'],
+        notes: [{ item: 'cp3', text, saved: 2 }],
+      },
+    };
+  },
+};
+
 export const storeContractCases: readonly ContractCase[] = [
   issueOrder,
   inStartOrder(1),
@@ -217,4 +264,5 @@ export const storeContractCases: readonly ContractCase[] = [
   failingStatement,
   boundValues,
   keepsVersion,
+  notesKept,
 ];

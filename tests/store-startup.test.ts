@@ -59,7 +59,7 @@ const query = (db: SqlDatabase, sql: string) =>
   });
 
 describe('start-up and the store', () => {
-  it('opens the store at load and again on ready, then creates both tables in one go', () => {
+  it('opens the store at load and again on ready, then creates its tables in one go', () => {
     const { database, opens, transactions } = createRecordingDatabase();
     const { fireReady } = startApp(database);
     expect(opens).toEqual([['mydb', '1.0', 'BookDB', 3145728]]);
@@ -71,6 +71,8 @@ describe('start-up and the store', () => {
       [
         'CREATE TABLE IF NOT EXISTS Favorites (item TEXT not null)',
         'CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)',
+        'CREATE TABLE IF NOT EXISTS Notes (item TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, saved INTEGER NOT NULL)',
+        'CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
       ],
     ]);
   });
@@ -83,6 +85,8 @@ describe('start-up and the store', () => {
     expect(await query(first.app.db(), tables)).toEqual([
       { name: 'Bookmark' },
       { name: 'Favorites' },
+      { name: 'Notes' },
+      { name: 'Settings' },
       { name: '__store_info' },
     ]);
     expect(await query(first.app.db(), 'SELECT * FROM Favorites')).toEqual([]);

@@ -102,6 +102,8 @@ describe('the transaction layer', () => {
         'BEGIN IMMEDIATE',
         'CREATE TABLE IF NOT EXISTS Favorites (item TEXT not null)',
         'CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)',
+        'CREATE TABLE IF NOT EXISTS Notes (item TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, saved INTEGER NOT NULL)',
+        'CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
         'COMMIT',
       ],
       ['BEGIN IMMEDIATE', 'SELECT item FROM Favorites'],

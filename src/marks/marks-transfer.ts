@@ -65,7 +65,14 @@ const writePlan = (tx: SqlTransaction, plan: ImportPlan): void => {
   tx.executeSql('INSERT INTO Bookmark (id, item) VALUES (1, ?)', [plan.bookmark]);
 };
 
-export const createMarksTransfer = (deps: MarksTransferDeps) => {
+export interface MarksTransfer {
+  /** Hands the reader a file of every mark kept, with the settings. */
+  exportMarks(): void;
+  /** Checks the picked file whole, asks, then adds what it holds in one transaction. */
+  importMarks(file: PickedFile): void;
+}
+
+export const createMarksTransfer = (deps: MarksTransferDeps): MarksTransfer => {
   const { db, catalogue, bridge } = deps;
   const fingerprint = bookFingerprint(catalogue);
   const hasPage = (id: string): boolean => catalogue.findPage(id) !== undefined;

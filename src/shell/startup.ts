@@ -2,6 +2,7 @@ import type { BookData } from '../book/book-data.ts';
 import { buildCatalogue, type Catalogue } from '../book/catalogue.ts';
 import { type Bookmark, createBookmark } from '../marks/bookmark.ts';
 import { createFavorites, type Favorites } from '../marks/favorites.ts';
+import { createMarksTransfer, type MarksTransfer } from '../marks/marks-transfer.ts';
 import { createNotes } from '../marks/notes.ts';
 import { createTables, openStore } from '../marks/store.ts';
 import type { AlertRequest } from '../platform/bridge/definitions.ts';
@@ -13,19 +14,22 @@ import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
 import { createFavoritesList } from './favorites-list.ts';
 import { createKeyHandlers, type KeyHandlers } from './keys.ts';
+import { mountMarksFileButtons } from './marks-file-buttons.ts';
 import { CHAPTER_MENU, createNavigator, HOME, type Navigator } from './navigator.ts';
 import type { NoteDialogView } from './note-dialog.ts';
 import type { PageScreen } from './page-screen.ts';
 import { createPageView, type PageMarks, type PageView } from './page-view.ts';
 import { type QuoteScreen, startQuotes } from './quotes.ts';
 import type { ScreensView } from './screens.ts';
-import { createSearchResults } from './search-results.ts';
+import { createSearchResults, pageLabel } from './search-results.ts';
 
 export interface AppDeps {
   platform: Platform;
   screens: ScreensView;
   pageScreen: PageScreen;
   noteDialog: NoteDialogView;
+  /** Where the marks file's two actions are drawn, if anywhere. */
+  marksFileBox?: () => HTMLElement | null;
   book: BookData;
   /** Adapters already entered by the shell; an entry there is kept and used. */
   adapters?: AdapterRegistry;
@@ -34,7 +38,13 @@ export interface AppDeps {
   quotes?: QuoteScreen;
 }
 
-export interface App extends KeyHandlers, PageView, ShareActions, Favorites, Bookmark {
+export interface App
+  extends KeyHandlers,
+    PageView,
+    ShareActions,
+    Favorites,
+    Bookmark,
+    MarksTransfer {
   adapters: AdapterRegistry;
   catalogue: Catalogue;
   navigator: Navigator;
@@ -50,6 +60,7 @@ export const createApp = ({
   screens,
   pageScreen,
   noteDialog,
+  marksFileBox,
   book,
   adapters,
   storeLink = builtStoreLink(),
@@ -100,6 +111,17 @@ export const createApp = ({
     alert,
     markMade,
   });
+  const transfer = createMarksTransfer({
+    db: () => db,
+    catalogue,
+    bridge,
+    files: platform.files,
+    now: () => new Date(),
+    pageLabel,
+    markMade,
+  });
+  const box = marksFileBox?.();
+  if (box) mountMarksFileButtons(box, transfer);
   const marks: PageMarks = {
     checkifExist: favorites.checkifExist,
     AddRemoveFavorite: favorites.AddRemoveFavorite,
@@ -162,6 +184,7 @@ export const createApp = ({
     ...sharing,
     ...favorites,
     ...bookmarks,
+    ...transfer,
     adapters: registry,
     catalogue,
     navigator,
