@@ -14,6 +14,10 @@ export const favoriteHeadline = (n: number): string =>
 export const favoriteText = (n: number, note?: string): string =>
   `${favoriteHeadline(n)}${openingWords(note ?? pages[n]?.content ?? '')}`;
 
+/** What a screen reader names page `n`'s entry: its two lines, a space between them. */
+export const favoriteName = (n: number, note?: string): string =>
+  `${favoriteHeadline(n)} ${openingWords(note ?? pages[n]?.content ?? '')}`;
+
 /** The favorites list shows pages `listed`, in this order, without notes. */
 export const expectFavoritesListed = (page: Page, listed: readonly number[]) =>
   expect(favoriteEntries(page)).toHaveText(listed.map((n) => favoriteText(n)));

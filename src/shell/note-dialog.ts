@@ -22,8 +22,9 @@ export interface NoteDialogView {
   open(request: NoteRequest, answer: (answer: NoteAnswer) => void): void;
 }
 
+// Worded as the page's place is: a slash between two numbers reads backwards in a right-to-left line.
 export const counterText = (length: number): string =>
-  `${formatNumber(length, 'latin')} / ${formatNumber(NOTE_MAX, 'latin')}`;
+  `${formatNumber(length, 'latin')} من ${formatNumber(NOTE_MAX, 'latin')}`;
 
 const makeButton = (doc: Document, label: string, className = ''): HTMLButtonElement => {
   const button = doc.createElement('button');
