@@ -38,7 +38,7 @@ const start = (platform: Platform): Promise<void> =>
         screens: createScreens(document),
         pageScreen: createPageScreen(document),
         noteDialog: createNoteDialog(document),
-        marksFileBox: () => document.getElementById('settings_marks_file'),
+        marksFileBox: () => document.getElementById('menu_marks_file'),
         book: data,
         quotes: createQuoteScreen(document),
       });
