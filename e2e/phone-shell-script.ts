@@ -40,7 +40,7 @@ interface MethodHeader {
 const methodsOf = (java: string): MethodHeader[] =>
   [
     ...java.matchAll(
-      /@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*(?:public\s+void|fun)\s+(\w+)\s*\(/g,
+      /@PluginMethod(?:\(([^)]*)\))?\s+(?:@\w+(?:\([^)]*\))?\s+)*(?:public\s+void|(?:override\s+)?fun)\s+(\w+)\s*\(/g,
     ),
   ].map(([, options = '', name = '']) => {
     if (options.includes('RETURN_NONE')) return { name };

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
-import { installPhoneShell } from './phone-shell.ts';
+import { CACHE_URI, installPhoneShell } from './phone-shell.ts';
 import { expectShown, firstPageOf, openChapter } from './reading.ts';
 
 // The built phone platform, as `npm run phone` puts it into the Android project.
@@ -210,4 +210,105 @@ test('the phone platform keeps the screen on through the KeepAwake plugin', asyn
   expect(
     shell.seen.filter(({ plugin }) => plugin === 'KeepAwake').map(({ method }) => method),
   ).toEqual(['keepAwake', 'allowSleep']);
+});
+
+test('the marks file is written to the cache and handed to the phone’s sheet, and comes back in', async ({
+  page,
+}) => {
+  const { shell } = await startInShell(page);
+  await openChapter(page, 1);
+  await page.locator('#content_footer_addtofavorite').click();
+  await expect(page.locator('#content_footer_addtofavorite')).toHaveAttribute(
+    'data-icon',
+    'remove',
+  );
+  await shell.pressBack();
+  await expect(page.locator('#loader')).toBeHidden();
+
+  await page.getByRole('button', { name: 'حفظ نسخة من علاماتي' }).click();
+  await expect.poll(() => shell.openCalls('Share')).toHaveLength(1);
+  const [name, text] = [...shell.cache.entries()].find(([path]) => path.startsWith('marks-')) ?? [];
+  expect(name).toMatch(/^marks-\d{4}-\d{2}-\d{2}\.json$/);
+  expect(JSON.parse(String(text)).favorites).toEqual([`cp${firstPageOf(1)}`]);
+  expect(shell.seen).toContainEqual({
+    plugin: 'Filesystem',
+    method: 'writeFile',
+    options: expect.objectContaining({ path: name, directory: 'CACHE', encoding: 'utf8' }),
+  });
+  expect(shell.openCalls('Share')).toEqual([
+    {
+      method: 'share',
+      options: { title: name, files: [`${CACHE_URI}/${name}`], dialogTitle: 'حفظ نسخة' },
+    },
+  ]);
+  await shell.endShare('target');
+  await settle(page);
+  expect(shell.openCalls('Dialog')).toEqual([]);
+
+  // A cache that cannot be written is one alert, in the phone's dialog.
+  shell.refuseWrites(true);
+  await page.getByRole('button', { name: 'حفظ نسخة من علاماتي' }).click();
+  await expect
+    .poll(() => shell.openCalls('Dialog'))
+    .toEqual([
+      {
+        method: 'alert',
+        options: { title: 'خطأ', message: 'تعذر حفظ نسخة من العلامات', buttonTitle: 'تابع' },
+      },
+    ]);
+  await shell.dismissAlert();
+
+  // The same file picked in the web view: the question and the notice are the phone's dialogs.
+  const withNote = JSON.parse(String(text));
+  withNote.notes = [{ item: 'cp3', text: 'من الملف', saved: 5 }];
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser'),
+    page.getByRole('button', { name: 'استرجاع علاماتي من ملف' }).click(),
+  ]);
+  await chooser.setFiles({
+    name: String(name),
+    mimeType: 'application/json',
+    buffer: Buffer.from(JSON.stringify(withNote)),
+  });
+  await expect
+    .poll(() => shell.openCalls('Dialog'))
+    .toEqual([
+      {
+        method: 'confirm',
+        options: {
+          title: 'استرجاع علاماتي',
+          message: '0 صفحة مفضلة، 1 ملاحظات، العلامة: كما هي',
+          okButtonTitle: 'استرجاع',
+          cancelButtonTitle: 'إلغاء',
+        },
+      },
+    ]);
+  await shell.confirmDialog(true);
+  await expect
+    .poll(() => shell.openCalls('Dialog').map(({ options }) => options.message))
+    .toEqual(['تم استرجاع علاماتي']);
+  await shell.dismissAlert();
+});
+
+test('the back key closes a note being written and leaves the favorites list', async ({ page }) => {
+  const { shell } = await startInShell(page);
+  await openChapter(page, 0);
+  await page.locator('#content_footer_addtofavorite').click();
+  await expect(page.locator('#content_footer_addtofavorite')).toHaveAttribute(
+    'data-icon',
+    'remove',
+  );
+  await shell.pressBack();
+  await shell.pressBack();
+  await expect(page.locator('#home')).toBeVisible();
+  await page.locator('#home_favorites').click();
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.getByRole('button', { name: 'ملاحظة على صفحة 1' }).click();
+  await page.getByRole('textbox', { name: 'نص الملاحظة' }).fill('لن تحفظ');
+  await shell.pressBack();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.locator('#menu')).toBeVisible();
+  await expect(page.locator('#menu_list_heading')).toBeVisible();
+  await shell.pressBack();
+  await expect(page.locator('#menu_list_heading')).toBeHidden();
 });

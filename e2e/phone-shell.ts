@@ -72,8 +72,10 @@ export const CACHE_URI = 'file:///data/user/0/org.example.reader/cache';
 const deviceStorage = () => {
   const cache = new Map<string, string>();
   const clipboard: string[] = [];
+  const refusing = { writes: false };
   const files: Handler = ({ methodName, options }) => {
     const path = String(options.path);
+    if (methodName === 'writeFile' && refusing.writes) return { error: 'No space left on device' };
     if (methodName === 'writeFile' && options.directory === 'CACHE') {
       cache.set(path, String(options.data));
       return { data: { uri: `${CACHE_URI}/${path}` } };
@@ -92,7 +94,7 @@ const deviceStorage = () => {
     clipboard.push(String(options.string));
     return {};
   };
-  return { cache, clipboard, files, copy };
+  return { cache, clipboard, files, copy, refusing };
 };
 
 /** The event listeners that the page added, by plugin and event name. */
@@ -187,8 +189,12 @@ export const installPhoneShell = async (page: Page) => {
   return {
     seen,
     state,
-    /** The files in the cache folder, by path, as base64. */
+    /** The files in the cache folder, by path, as the page wrote them. */
     cache: storage.cache,
+    /** From now on a write to the cache fails, as on a full device, or no longer does. */
+    refuseWrites: (refuse: boolean) => {
+      storage.refusing.writes = refuse;
+    },
     clipboard: storage.clipboard,
     /** The calls still waiting for the reader. */
     openCalls: (kind: 'Dialog' | 'Share') =>

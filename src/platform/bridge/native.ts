@@ -22,6 +22,18 @@ export const MENU_KEY_EVENT = 'menubutton';
 const ignore = (): void => {};
 
 /**
+ * The app's own dialogs drawn in the page (a note being written) are closed by the back key, the
+ * one on top first, as a browser's back closes them; the key then does nothing else.
+ */
+const closeTopPageDialog = (page: EventTarget): boolean => {
+  if (!('querySelectorAll' in page)) return false;
+  const open = [...(page as Document).querySelectorAll('dialog[open]')].at(-1);
+  if (!(open instanceof HTMLDialogElement)) return false;
+  open.close();
+  return true;
+};
+
+/**
  * The phone's dialog has two buttons: the confirming one and the other. The other one takes the
  * first label, as the dialog cannot tell it from a dismissal and the app's questions put the
  * answer that changes nothing first; the confirming one takes the last label. A label between
@@ -57,7 +69,12 @@ export const createNativeBridge = (
 
   // Listening from the start keeps the key's own action (the web view's history) away from
   // the app until start-up hands the keys over.
-  app.addListener('backButton', () => handedKeys()?.back()).catch(ignore);
+  app
+    .addListener('backButton', () => {
+      if (!gone && openDialogs === 0 && closeTopPageDialog(page)) return;
+      handedKeys()?.back();
+    })
+    .catch(ignore);
   page.addEventListener(MENU_KEY_EVENT, () => handedKeys()?.menu());
 
   const whileOpen = <T>(shown: Promise<T>): Promise<T> => {
