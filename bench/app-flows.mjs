@@ -201,3 +201,44 @@ export const favoritesListSeries = async ({ app, count, runs, warmUp, exclusive 
   }
   return { ms };
 };
+
+// About as long as a reader's note that runs past the entry's two lines.
+const BENCH_NOTE = 'ملاحظة القارئ على هذه الصفحة، وفيها ما يريد أن يذكره حين يعود إليها مرة أخرى.';
+
+/**
+ * Writes a note on every favorite through the list's note buttons, each saved before the next
+ * is opened; back on the home screen at the end. False when an entry never showed its note.
+ */
+export const noteEveryFavorite = async ({ app, count, exclusive }) => {
+  const { page } = app;
+  await exclusive(() => page.locator('#home_favorites').click());
+  await loaderHidden(page);
+  for (let index = 0; index < count; index += 1) {
+    await page.locator('.menu_entry_aside').nth(index).click();
+    await page.locator('.note_dialog_field').fill(BENCH_NOTE);
+    await page.locator('.note_dialog button', { hasText: 'حفظ' }).click();
+    const detail = page.locator('#menu_container_ul .menu_entry_detail').nth(index);
+    const noted = await detail
+      .evaluate(
+        (element, note) =>
+          new Promise((done) => {
+            const seen = () => element.textContent?.startsWith(note.slice(0, 20));
+            // Let go as soon as it has answered, so the list timed later finds no observer.
+            const observer = new MutationObserver(() => seen() && finish(true));
+            const timer = setTimeout(() => finish(false), 5000);
+            const finish = (value) => {
+              observer.disconnect();
+              clearTimeout(timer);
+              done(value);
+            };
+            if (seen()) finish(true);
+            else observer.observe(element, { childList: true, characterData: true, subtree: true });
+          }),
+        BENCH_NOTE,
+      )
+      .catch(() => false);
+    if (!noted) return false;
+  }
+  await backToHome(page, exclusive);
+  return true;
+};

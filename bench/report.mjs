@@ -80,9 +80,21 @@ export const goal = (name, figure, limit, unit, range = null) => ({
   clear: range === null || range[1] <= limit || range[0] > limit,
 });
 
-const rangeOf = (stat) => {
+export const rangeOf = (stat) => {
   const values = stat?.values.filter((v) => typeof v === 'number') ?? [];
   return values.length > 0 ? medianRange(values) : null;
+};
+
+/** A note on every favorite may cost the list a fifth of its time, no more. */
+export const notedListGoal = (stats) => {
+  const plain = stats.favoritesList?.median ?? null;
+  return goal(
+    'favorites list with a note on each, against the plain list x 1.2',
+    stats.favoritesListWithNotes?.median ?? null,
+    plain === null ? null : 1.2 * plain,
+    'ms',
+    rangeOf(stats.favoritesListWithNotes),
+  );
 };
 
 /** Every figure of one run of the benchmark, as written to bench-results.json. */
@@ -109,6 +121,7 @@ export const figures = ({ seen, files, precache, bookTextBr, origin, setting }) 
     favoriteToggle: summarise(favorite.ms ?? []),
     favoriteIconAfterCommit: summarise(favorite.afterAnswerMs ?? []),
     favoritesList: summarise(book.list.ms ?? []),
+    favoritesListWithNotes: summarise(book.listWithNotes?.ms ?? []),
   };
   const m = (key) => stats[key]?.median ?? null;
   const pairs = Object.entries(PAIRS);
@@ -184,6 +197,7 @@ export const figures = ({ seen, files, precache, bookTextBr, origin, setting }) 
         rangeOf(stats.favoriteIconAfterCommit),
       ),
       goal('brotli bytes fetched before ready', beforeReady.br, readyBudget, 'B'),
+      notedListGoal(stats),
     ],
     search: seen.search ? searchFigures(seen.search) : null,
     ratios,
@@ -201,7 +215,7 @@ export const figures = ({ seen, files, precache, bookTextBr, origin, setting }) 
         }
       : { note: 'the build has no sw.js with a precache list' },
     files,
-    notes: [favorite.note, book.list.note].filter(Boolean),
+    notes: [favorite.note, book.list.note, book.listWithNotes?.note].filter(Boolean),
     errors: [...new Set(seen.errors)],
     setting,
   };
@@ -280,6 +294,7 @@ export const printReport = (r) => {
       row('favorite tap to icon painted', 'favoriteToggle'),
       row('  of which after the commit answer', 'favoriteIconAfterCommit'),
       row('favorites list of all pages', 'favoritesList'),
+      row('  same, a note on each', 'favoritesListWithNotes'),
     ],
   );
   printTable(

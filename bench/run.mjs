@@ -1,7 +1,8 @@
 // Measures the production build in Chromium at a quarter of its CPU speed, each figure beside a
 // bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
 // BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's, BENCH_ONLY=quote
-// the passage bar's and the quote picture's.
+// the passage bar's and the quote picture's, and BENCH_ONLY=favorites the favorites list, plain
+// and with a note on every entry.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -11,6 +12,7 @@ import {
   bookPages,
   favoriteSeries,
   favoritesListSeries,
+  noteEveryFavorite,
   openAppAt,
   readWholeBook,
   turnRoute,
@@ -19,8 +21,9 @@ import {
 } from './app-flows.mjs';
 import { builtStyleSheets, homeBaseline, textBaseline } from './baselines.mjs';
 import { bigBookDist, measureBigBook, printBigBook, writeBigBook } from './big-book.mjs';
-import { createLock, openMeasuredPage } from './browser.mjs';
+import { createLock, loaderHidden, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
+import { favoritesFigures, printFavoritesReport } from './favorites-report.mjs';
 import { measureQuotes, printQuotes } from './quote.mjs';
 import { figures, printReport, printSearchReport } from './report.mjs';
 import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
@@ -37,6 +40,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4380);
 const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 const ONLY_BIG = process.env.BENCH_ONLY === 'big';
 const ONLY_QUOTE = process.env.BENCH_ONLY === 'quote';
+const ONLY_FAVORITES = process.env.BENCH_ONLY === 'favorites';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -100,6 +104,41 @@ const builtScriptsSay = (dist, text) =>
     .filter((name) => name.endsWith('.js'))
     .some((name) => readFileSync(join(dist, 'assets', name), 'utf8').includes(text));
 
+const freshStart = async (app, exclusive) => {
+  await exclusive(() => app.page.reload());
+  await loaderHidden(app.page);
+};
+
+/** The favorites list again once every favorite has a note; notes are written at full speed. */
+const listWithNotes = async (app, list, common) => {
+  if (list.ms === null) return { ms: null, note: 'the plain list was not measured' };
+  const count = common.pages.length;
+  await app.throttle(1);
+  const noted = await noteEveryFavorite({ app, count, exclusive: common.exclusive });
+  if (!noted) return { ms: null, note: 'a note never showed on its entry' };
+  // A fresh start of the app, so that the 93 dialogs just shown and gone weigh on nothing timed.
+  await freshStart(app, common.exclusive);
+  await app.throttle(THROTTLE);
+  return favoritesListSeries({ app, count, ...common });
+};
+
+/** The plain favorites list and the same with a note on each, from one app at 1x then 4x. */
+const measureFavorites = async ({ browser, origin, pages }) => {
+  const exclusive = createLock();
+  const app = await openMeasuredPage(browser, { rate: 1 });
+  try {
+    await openAppAt({ page: app.page, origin, pages, index: null, exclusive });
+    const common = { pages, runs: RUNS, warmUp: WARM_UP, exclusive };
+    const read = await readWholeBook({ app, pages, exclusive });
+    await freshStart(app, exclusive);
+    await app.throttle(THROTTLE);
+    const list = await favoritesListSeries({ app, count: pages.length, ...common });
+    return { marked: read.marked, list, listWithNotes: await listWithNotes(app, list, common) };
+  } finally {
+    await app.close();
+  }
+};
+
 const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitReady }) => {
   const exclusive = createLock();
   const open = (rate) => openMeasuredPage(browser, { rate });
@@ -152,7 +191,7 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
       read.marked === pages.length
         ? await favoritesListSeries({ app: bookApp, count: pages.length, ...common })
         : { ms: null, note: `only ${read.marked} of ${pages.length} pages could be marked` };
-    return { ...read, list };
+    return { ...read, list, listWithNotes: await listWithNotes(bookApp, list, common) };
   };
   const [favorite, book] = await Promise.all([
     favoriteSeries({ app: favApp, ...common }),
@@ -248,6 +287,12 @@ const main = async () => {
         rate: THROTTLE,
         exclusive: createLock(),
       });
+    if (ONLY_FAVORITES) {
+      printFavoritesReport(
+        favoritesFigures(await measureFavorites({ browser, origin: preview.origin, pages })),
+      );
+      return;
+    }
     if (ONLY_BIG) {
       const bigBook = await bigBookSeries();
       printBigBook(bigBook.figures);
