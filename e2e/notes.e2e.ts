@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { OPENING_LETTERS, openingWords } from '../src/search/snippet.ts';
+import vocalisedBook from '../tests/fixtures/vocalised-book.json' with { type: 'json' };
 import {
   expectFavoritesListed,
   favoriteEntries,
@@ -136,4 +138,29 @@ test('a long note is counted to the limit and shows only its start on the entry'
   await expect(favoriteEntries(page)).toHaveText([favoriteText(n, long.slice(0, 2000))]);
   await noteButton(page, n).click();
   await expect(noteField(page)).toHaveValue(long.slice(0, 2000));
+});
+
+test('on a vocalised book an entry shows the page’s first words with their marks, cut by letters', async ({
+  page,
+}) => {
+  const vocalised = vocalisedBook.chapters.flatMap((chapter) =>
+    chapter.pages.map((content) => ({ title: chapter.title, content })),
+  );
+  const first = vocalised[0];
+  await page.goto(`http://127.0.0.1:${Number(process.env.E2E_PORT ?? 4273) + 1}/sans/`);
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#home_open').click();
+  await page.locator('#menu_container_ul .menu_entry').first().click();
+  await expect(page.locator('#content_container h1')).toHaveText(first?.title ?? '');
+  await favorite(page).click();
+  await expect(favorite(page)).toHaveAttribute('data-icon', 'remove');
+  await openFavorites(page);
+  const words = openingWords(first?.content ?? '');
+  // Marks make the text longer than its letters, and none of them is lost from what is shown.
+  expect(words.length).toBeGreaterThan(OPENING_LETTERS + 10);
+  expect(words).toMatch(/[\u064b-\u0652]/);
+  await expect(favoriteEntries(page)).toHaveText([`${first?.title.trim()} · صفحة 1${words}`]);
+  await expect(page.locator('.menu_entry_detail')).toHaveCSS('direction', 'rtl');
+  await writeNote(page, 0, 'مُلاحَظَةٌ مُشَكَّلَة');
+  await expect(page.locator('.menu_entry_detail')).toHaveText('مُلاحَظَةٌ مُشَكَّلَة');
 });
