@@ -21,6 +21,21 @@ const startInShell = async (page: Page) => {
   return { shell, served };
 };
 
+/** Makes the first page of `chapter` a favorite, then goes back to the chapter menu. */
+const favoriteFirstPageOf = async (
+  page: Page,
+  chapter: number,
+  shell: Awaited<ReturnType<typeof installPhoneShell>>,
+) => {
+  await openChapter(page, chapter);
+  await page.locator('#content_footer_addtofavorite').click();
+  await expect(page.locator('#content_footer_addtofavorite')).toHaveAttribute(
+    'data-icon',
+    'remove',
+  );
+  await shell.pressBack();
+};
+
 const exitQuestion = {
   method: 'confirm',
   options: {
@@ -216,13 +231,7 @@ test('the marks file is written to the cache and handed to the phone’s sheet, 
   page,
 }) => {
   const { shell } = await startInShell(page);
-  await openChapter(page, 1);
-  await page.locator('#content_footer_addtofavorite').click();
-  await expect(page.locator('#content_footer_addtofavorite')).toHaveAttribute(
-    'data-icon',
-    'remove',
-  );
-  await shell.pressBack();
+  await favoriteFirstPageOf(page, 1, shell);
   await expect(page.locator('#loader')).toBeHidden();
 
   await page.getByRole('button', { name: 'حفظ نسخة من علاماتي' }).click();
@@ -292,13 +301,7 @@ test('the marks file is written to the cache and handed to the phone’s sheet, 
 
 test('the back key closes a note being written and leaves the favorites list', async ({ page }) => {
   const { shell } = await startInShell(page);
-  await openChapter(page, 0);
-  await page.locator('#content_footer_addtofavorite').click();
-  await expect(page.locator('#content_footer_addtofavorite')).toHaveAttribute(
-    'data-icon',
-    'remove',
-  );
-  await shell.pressBack();
+  await favoriteFirstPageOf(page, 0, shell);
   await shell.pressBack();
   await expect(page.locator('#home')).toBeVisible();
   await page.locator('#home_favorites').click();

@@ -10,10 +10,11 @@ import {
   NOTHING_NEW,
 } from '../src/marks/marks-transfer.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
-import type { SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
+import type { SqlRow } from '../src/platform/sql/definitions.ts';
 import { pageLabel } from '../src/shell/search-results.ts';
 import { createFakeBridge, createFakeFileShare, smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
+import { queryStore } from './store-query.ts';
 
 const catalogue = buildCatalogue(smallBook);
 const TABLES = {
@@ -41,18 +42,7 @@ const makeProfile = async () => {
       marksMade += 1;
     },
   });
-  const query = (sql: string, args: SqlValue[] = []) =>
-    new Promise<SqlRow[]>((done, fail) => {
-      const rows: SqlRow[] = [];
-      store.transaction(
-        (tx) =>
-          tx.executeSql(sql, args, (_tx, result) => {
-            for (let i = 0; i < result.length; i += 1) rows.push(result.item(i));
-          }),
-        fail,
-        () => done(rows),
-      );
-    });
+  const query = queryStore(store);
   const tables = async () => {
     const seen: Record<string, SqlRow[]> = {};
     for (const [name, sql] of Object.entries(TABLES)) seen[name] = await query(sql);

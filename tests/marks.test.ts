@@ -4,15 +4,11 @@ import { BOOKMARK_SET, createBookmark, NO_BOOKMARK } from '../src/marks/bookmark
 import { createFavorites, NO_FAVORITES, type StoredFavorite } from '../src/marks/favorites.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { AlertRequest } from '../src/platform/bridge/definitions.ts';
-import type {
-  SqlDatabase,
-  SqlRow,
-  SqlTransaction,
-  SqlValue,
-} from '../src/platform/sql/definitions.ts';
+import type { SqlDatabase, SqlTransaction } from '../src/platform/sql/definitions.ts';
 import type { FavoriteIcon } from '../src/shell/page-screen.ts';
 import { smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
+import { queryStore } from './store-query.ts';
 
 /** Records every statement that the marks issue, also from result handlers. */
 const spyTx = (tx: SqlTransaction, issued: string[]): SqlTransaction => ({
@@ -55,18 +51,7 @@ const setUp = async () => {
     showFavoritesList: (entries) => seen.lists.push(entries),
   });
   const bookmark = createBookmark(common);
-  const query = (sql: string, args: SqlValue[] = []) =>
-    new Promise<SqlRow[]>((done, fail) => {
-      const rows: SqlRow[] = [];
-      store.transaction(
-        (tx) =>
-          tx.executeSql(sql, args, (_tx, result) => {
-            for (let i = 0; i < result.length; i += 1) rows.push(result.item(i));
-          }),
-        fail,
-        () => done(rows),
-      );
-    });
+  const query = queryStore(store);
   return { favorites, bookmark, seen, query, issued, store };
 };
 

@@ -3,11 +3,11 @@ import { buildCatalogue } from '../src/book/catalogue.ts';
 import { createFavorites } from '../src/marks/favorites.ts';
 import { createNotes } from '../src/marks/notes.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
-import type { SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
 import { openingWords } from '../src/search/snippet.ts';
 import { createFavoritesList, FAVORITES_HEADING } from '../src/shell/favorites-list.ts';
 import { createFakeNoteDialog, createFakeScreens, smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
+import { queryStore } from './store-query.ts';
 
 const setUp = async () => {
   const store = openStore(await makeMemoryDatabase());
@@ -33,18 +33,7 @@ const setUp = async () => {
     alert: () => {},
     markMade: () => {},
   });
-  const query = (sql: string, args: SqlValue[] = []) =>
-    new Promise<SqlRow[]>((done, fail) => {
-      const rows: SqlRow[] = [];
-      store.transaction(
-        (tx) =>
-          tx.executeSql(sql, args, (_tx, result) => {
-            for (let i = 0; i < result.length; i += 1) rows.push(result.item(i));
-          }),
-        fail,
-        () => done(rows),
-      );
-    });
+  const query = queryStore(store);
   const shownList = async () => {
     favorites.getFavorites();
     await query('SELECT 1');
