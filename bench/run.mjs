@@ -224,7 +224,7 @@ const main = async () => {
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    if (!ONLY_BIG && !ONLY_QUOTE)
+    if (!ONLY_BIG && !ONLY_QUOTE && !ONLY_FAVORITES)
       await prepareSearch({
         root: ROOT,
         vite: VITE,

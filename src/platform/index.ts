@@ -2,8 +2,8 @@ import type { ScreenAwake } from './awake/definitions.ts';
 import type { PhoneBridge } from './bridge/definitions.ts';
 import type { Clipboard } from './clipboard/definitions.ts';
 import type { Clock } from './clock/definitions.ts';
-import type { PictureShare } from './pictures/definitions.ts';
 import type { FileShare } from './files/definitions.ts';
+import type { PictureShare } from './pictures/definitions.ts';
 import type { LocalDatabase } from './sql/definitions.ts';
 
 /** Everything the app needs of the phone's platform. */

@@ -1,13 +1,10 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
 import type { SharePlugin } from '@capacitor/share';
+import { isCancel } from '../share/native.ts';
 import type { FileShare, OutgoingFile } from './definitions.ts';
 
 export type FilePlugin = Pick<FilesystemPlugin, 'writeFile'>;
 export type SheetPlugin = Pick<SharePlugin, 'share'>;
-
-// The plugin rejects with this message when the reader closes the sheet without a target.
-const isCancel = (error: unknown): boolean =>
-  error instanceof Error && /cancel/i.test(error.message);
 
 /** The heading of the phone's share sheet, in the app's words rather than Android's. */
 const SHEET_TITLE = 'حفظ نسخة';

@@ -1,7 +1,5 @@
+import { isAbort } from '../share/web.ts';
 import type { FileShare, FileShareOutcome, OutgoingFile } from './definitions.ts';
-
-const isAbort = (error: unknown): boolean =>
-  typeof error === 'object' && error !== null && 'name' in error && error.name === 'AbortError';
 
 // The link is let go a little later: a browser may still be reading the file when click returns.
 const REVOKE_AFTER_MS = 60_000;
