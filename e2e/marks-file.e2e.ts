@@ -88,7 +88,8 @@ const expectDialog = async (page: Page, title: string, message: string, press: s
   await expect(dialog(page).locator('h2')).toHaveText(title);
   await expect(dialog(page).locator('p')).toHaveText(message);
   await dialog(page).getByRole('button', { name: press }).click();
-  await expect(dialog(page)).toHaveCount(0);
+  // The next dialog may open at once: only this one has to go.
+  await expect(page.locator('dialog[open] p').filter({ hasText: message })).toHaveCount(0);
 };
 
 test('marks saved to a file in one profile come back whole in another, and twice double nothing', async ({
