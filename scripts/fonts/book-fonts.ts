@@ -73,16 +73,15 @@ const keyOf = (font: BookFont): string =>
  */
 export const writeArabicFiles = async (dir: string, fonts: readonly BookFont[]): Promise<void> => {
   mkdirSync(dir, { recursive: true });
-  await Promise.all(
-    fonts.map(async (font) => {
-      const file = join(dir, arabicFileName(font));
-      const keyFile = `${file}.key`;
-      const key = keyOf(font);
-      if (existsSync(file) && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) return;
-      const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
-      writeFileSync(temporary, await cutArabicFile(font));
-      renameSync(temporary, file);
-      writeFileSync(keyFile, key);
-    }),
-  );
+  // One at a time: the woff2 coder's memory is shared between its calls.
+  for (const font of fonts) {
+    const file = join(dir, arabicFileName(font));
+    const keyFile = `${file}.key`;
+    const key = keyOf(font);
+    if (existsSync(file) && existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) continue;
+    const temporary = `${file}.${process.pid}.${Math.random().toString(36).slice(2)}`;
+    writeFileSync(temporary, await cutArabicFile(font));
+    renameSync(temporary, file);
+    writeFileSync(keyFile, key);
+  }
 };
