@@ -132,10 +132,6 @@ export const createPageScreen = (doc: Document): PageScreen => {
     scrollToFirstMatch: matches.scrollToFirst,
     focusFirstMatch: matches.focusFirst,
     silencePlace: () => announcer.replaceChildren(),
-    afterPaint: (task) => {
-      const win = doc.defaultView;
-      if (win) afterNextPaint(win, task);
-      else task();
-    },
+    afterPaint: (task) => afterNextPaint(doc, task),
   };
 };

@@ -61,13 +61,12 @@ export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewD
   };
   /** What the new page's first frame does not need waits until it is drawn; a page shown in
    * the meantime takes over, so a quick second turn drops the first one's. */
-  const afterFirstPaint = (page: Page, pageMarks: PageMarks, announce: boolean): void => {
+  const afterFirstPaint = (page: Page, announce: boolean): void => {
     const showing = {};
     latest = showing;
     screen.afterPaint(() => {
       if (latest !== showing) return;
       screen.showPlace({ number: page.number, count: catalogue.item.length });
-      pageMarks.checkifExist(page.id);
       if (announce) screen.announcePlace();
     });
   };
@@ -78,10 +77,13 @@ export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewD
     screen.render(page.title, page.content);
     shown = page;
     const pageMarks = marks();
+    // Asked at once: the icon changes only on the store's answer, and until the question is on
+    // its way nothing would tell that the icon shown is still the last page's.
+    pageMarks.checkifExist(page.id);
     screen.bind('content_footer_addtofavorite', () => pageMarks.AddRemoveFavorite(page.id));
     screen.bind('content_footer_bookmark', () => pageMarks.bookmark(page.id));
     bindPaging(page);
-    afterFirstPaint(page, pageMarks, announce);
+    afterFirstPaint(page, announce);
   };
   const turn = (side: Side): void => {
     const target = shown?.[NEIGHBOUR_ON[side]];
