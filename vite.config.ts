@@ -7,6 +7,7 @@ import {
   htmlText,
   readBookText,
 } from './scripts/book-source.ts';
+import { bookFonts } from './scripts/fonts/vite-book-fonts.ts';
 import { precacheComplete } from './scripts/precache-check.ts';
 import { installableApp } from './scripts/pwa.ts';
 import { bookAsset } from './scripts/vite-book-asset.ts';
@@ -38,6 +39,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port, strictPort: true },
   server: { host: '127.0.0.1', port, strictPort: true },
   plugins: [
+    bookFonts(bookFont),
     bookCheck({ file: bookFile, text: () => bookText }),
     bookFileOfApp.plugin,
     {

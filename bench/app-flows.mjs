@@ -40,7 +40,7 @@ export const openAppAt = async ({ page, origin, pages, index, exclusive }) => {
   const { chapter, first } = pages[index];
   await exclusive(() => tapAndTime(page, '#home_open'));
   await loaderHidden(page);
-  await exclusive(() => tapAndTime(page, '#menu_container_ul li button', chapter));
+  await exclusive(() => tapAndTime(page, '#menu_container_ul li button', { nth: chapter }));
   await loaderHidden(page);
   for (let at = first; at < index; at += 1) {
     await exclusive(() => tapAndTime(page, FORWARD));
@@ -75,26 +75,36 @@ const pairedTaps = () => {
   };
 };
 
+const PAGE_TEXT = '#content_container p';
+
 /**
  * Opens page `index` from its neighbour again and again, beside the baseline swapping the same two
- * texts. Only the tap that opens the page is kept; the tap back is not.
+ * texts, each timed to the frame that shows the new text. Only the tap that opens the page is
+ * kept; the tap back is not. The two go first in turn, so neither always has the fresher machine.
  */
 export const turnSeries = async ({ app, base, pages, index, runs, warmUp, exclusive }) => {
   const { go, back } = turnRoute(pages, index);
   const taps = pairedTaps();
-  for (let run = 0; run < warmUp + runs; run += 1) {
-    const turn = await exclusive(() => tapAndTime(app.page, go));
+  const appTurn = async () => {
+    const turn = await exclusive(() => tapAndTime(app.page, go, { changes: PAGE_TEXT }));
     await expectPage(app.page, pages, index);
     // The floor is timed only once the app is idle again: a tap timed while the app's overlay,
     // its timer and its store answer are still at work shares the machine with them, and a
     // delay added to both sides pulls their ratio towards 1.
     await loaderHidden(app.page);
-    const baseTurn = await exclusive(() => tapAndTime(base.page, '#turn'));
+    return turn;
+  };
+  const baseTurn = () => exclusive(() => tapAndTime(base.page, '#turn', { changes: '#text' }));
+  for (let run = 0; run < warmUp + runs; run += 1) {
+    const appFirst = run % 2 === 0;
+    const first = await (appFirst ? appTurn() : baseTurn());
+    const second = await (appFirst ? baseTurn() : appTurn());
     await exclusive(() => tapAndTime(base.page, '#turn'));
     await exclusive(() => tapAndTime(app.page, back));
     await loaderHidden(app.page);
     if (run < warmUp) continue;
-    taps.add(turn, baseTurn);
+    if (appFirst) taps.add(first, second);
+    else taps.add(second, first);
   }
   return taps.result(app.page, base.page);
 };
@@ -161,7 +171,7 @@ export const readWholeBook = async ({ app, pages, exclusive }) => {
   const heapAfterStart = await exclusive(() => heapBytes(app.cdp));
   await exclusive(() => tapAndTime(app.page, '#home_open'));
   await loaderHidden(app.page);
-  await exclusive(() => tapAndTime(app.page, '#menu_container_ul li button', 0));
+  await exclusive(() => tapAndTime(app.page, '#menu_container_ul li button', { nth: 0 }));
   let marked = 0;
   for (let index = 0; index < pages.length; index += 1) {
     await loaderHidden(app.page);

@@ -3,19 +3,45 @@ import { join, posix } from 'node:path';
 
 /** The @font-face rules of the built style sheets, with their URLs made absolute. */
 const fontFaces = (dist, styleSheets) =>
-  styleSheets
-    .flatMap((href) => {
-      const css = readFileSync(join(dist, href), 'utf8');
-      const base = posix.dirname(`/${href}`);
-      return (css.match(/@font-face\s*{[^}]*}/g) ?? []).map((rule) =>
-        rule.replace(/url\((["']?)([^"')]+)\1\)/g, (_, quote, url) =>
-          /^(data:|https?:|\/)/.test(url)
-            ? `url(${quote}${url}${quote})`
-            : `url("${posix.join(base, url)}")`,
-        ),
-      );
-    })
-    .join('\n');
+  styleSheets.flatMap((href) => {
+    const css = readFileSync(join(dist, href), 'utf8');
+    const base = posix.dirname(`/${href}`);
+    return (css.match(/@font-face\s*{[^}]*}/g) ?? []).map((rule) =>
+      rule.replace(/url\((["']?)([^"')]+)\1\)/g, (_, quote, url) =>
+        /^(data:|https?:|\/)/.test(url)
+          ? `url(${quote}${url}${quote})`
+          : `url("${posix.join(base, url)}")`,
+      ),
+    );
+  });
+
+const ALEF = 0x627;
+
+/** Whether a rule's unicode-range, as written or as a minifier writes it (`U+6??`), holds `code`. */
+const rangeHolds = (rule, code) => {
+  const range = /unicode-range\s*:\s*([^;}]+)/.exec(rule)?.[1];
+  if (range === undefined) return true;
+  return range.split(',').some((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    const low = Number.parseInt(first.replaceAll('?', '0'), 16);
+    return code >= low && code <= Number.parseInt(last.replaceAll('?', 'F'), 16);
+  });
+};
+
+const familyOf = (rule) => /font-family\s*:\s*["']?([^;"'}]+)/.exec(rule)?.[1]?.trim();
+
+/**
+ * The least a page of the book needs of its face: the one file that draws its Arabic text, with
+ * no unicode-range, so the browser neither splits the text between files nor tries another
+ * first. Of overlapping faces the browser tries the one declared last, so that one is taken.
+ */
+export const floorFace = (dist, styleSheets, family) => {
+  const rule = fontFaces(dist, styleSheets)
+    .filter((r) => familyOf(r) === family && rangeHolds(r, ALEF))
+    .at(-1);
+  if (!rule) throw new Error(`the build declares no Arabic file for ${family}`);
+  return rule.replace(/;?\s*unicode-range\s*:[^;}]+/, '');
+};
 
 /** The element with this id and everything in it, cut from the built page's markup. */
 const elementMarkup = (html, id) => {
@@ -44,14 +70,16 @@ const HEAD = `<!doctype html>
 <meta name="viewport" content="width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no">
 <link rel="icon" href="data:,">`;
 
+const FLOOR_FAMILY = 'Noto Sans Arabic';
+
 /**
- * The floor for a page turn and a zoom step: one right-to-left paragraph in the app's face and
- * sizes, whose text or size a tap swaps, and nothing else.
+ * The floor for a page turn and a zoom step: one right-to-left paragraph in the face's own
+ * Arabic file and the app's sizes, whose text or size a tap swaps, and nothing else.
  */
 export const textBaseline = ({ dist, styleSheets, texts }) => `${HEAD}
 <style>
-${fontFaces(dist, styleSheets)}
-body { margin: 0; font-family: "Noto Sans Arabic", sans-serif; font-size: 24px; line-height: 1.2; }
+${floorFace(dist, styleSheets, FLOOR_FAMILY)}
+body { margin: 0; font-family: "${FLOOR_FAMILY}", sans-serif; font-size: 24px; line-height: 1.2; }
 #text { margin: 0; padding: 16px 16px 60px; font-size: 24px; line-height: 1.2; text-align: right; }
 #text.big { font-size: 36px; }
 #text.bigger { font-size: 55px; }

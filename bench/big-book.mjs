@@ -79,7 +79,7 @@ const openAt = async ({ page, origin, pages, index, exclusive }) => {
     [entry, chapter],
   );
   if (!settled) throw new Error(`the entry of chapter ${chapter} does not stay in view`);
-  await exclusive(() => tapAndTime(page, entry, chapter));
+  await exclusive(() => tapAndTime(page, entry, { nth: chapter }));
   await loaderHidden(page);
   await expectLength(page, pages[first].content.length, `the first page of chapter ${chapter}`);
   for (let at = first; at < index; at += 1) {
@@ -125,7 +125,9 @@ const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclu
   try {
     for (let run = 0; run < warmUp + runs; run += 1) {
       for (const [i, app] of apps.entries()) {
-        const turn = await exclusive(() => tapAndTime(app.page, FORWARD));
+        const turn = await exclusive(() =>
+          tapAndTime(app.page, FORWARD, { changes: '#content_container p' }),
+        );
         await expectLength(app.page, lengths[i], 'the page after the seam');
         await loaderHidden(app.page);
         await exclusive(() => tapAndTime(app.page, BACKWARD));

@@ -42,10 +42,16 @@ const centre = async (page, selector, nth = 0) => {
   return box;
 };
 
-/** A real mouse tap at the control's centre; resolves with the time to the next painted frame. */
-export const tapAndTime = async (page, selector, nth = 0) => {
+/**
+ * A real mouse tap at the control's centre; resolves with the time to the next painted frame, or
+ * with `changes` naming an element, to the first painted frame in which its text has changed.
+ */
+export const tapAndTime = async (page, selector, { nth = 0, changes = null } = {}) => {
   const { x, y } = await centre(page, selector, nth);
-  const index = await page.evaluate(() => globalThis.__bench.tapCount());
+  const index = await page.evaluate((text) => {
+    if (text !== null) globalThis.__bench.expectTextChange(text);
+    return globalThis.__bench.tapCount();
+  }, changes);
   await page.mouse.click(x, y);
   return page.evaluate((i) => globalThis.__bench.tap(i), index);
 };

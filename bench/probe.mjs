@@ -4,17 +4,36 @@
  *
  * A tap is timed from the click's own timestamp to the first task after the next frame's
  * rendering: a rAF callback posts a message, and the message is delivered only once that frame's
- * style, layout and paint are done. Event Timing entries are kept beside it as a cross-check.
+ * style, layout and paint are done. A tap that is to change a text is timed to the first frame
+ * that shows the change, however late the page makes it. Event Timing entries are kept beside it
+ * as a cross-check.
  */
 export const installProbe = () => {
-  const afterNextPaint = () =>
+  /** `ready()` is asked at each frame; the first frame at which it holds is the one timed. */
+  const afterNextPaint = (ready = () => true) =>
     new Promise((resolve) => {
-      requestAnimationFrame(() => {
+      const frame = () => {
+        if (!ready()) return requestAnimationFrame(frame);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => resolve(performance.now());
         channel.port2.postMessage(0);
-      });
+      };
+      requestAnimationFrame(frame);
     });
+
+  let textToChange = null;
+  const textOf = (selector) => document.querySelector(selector)?.textContent ?? null;
+  /** The next tap is timed to the frame in which this element's text differs from the tap's. */
+  const expectTextChange = (selector) => {
+    textToChange = selector;
+  };
+  const changeOf = () => {
+    const selector = textToChange;
+    textToChange = null;
+    if (selector === null) return undefined;
+    const before = textOf(selector);
+    return () => textOf(selector) !== before;
+  };
 
   const taps = [];
   const tapWaiters = [];
@@ -22,7 +41,7 @@ export const installProbe = () => {
     'click',
     (event) => {
       const t0 = event.timeStamp;
-      const tap = { t0, painted: afterNextPaint().then((t) => t - t0) };
+      const tap = { t0, painted: afterNextPaint(changeOf()).then((t) => t - t0) };
       taps.push(tap);
       for (const waiter of tapWaiters.splice(0)) waiter();
     },
@@ -98,6 +117,7 @@ export const installProbe = () => {
   globalThis.__bench = {
     tapCount: () => taps.length,
     tap,
+    expectTextChange,
     eventDurations,
     until,
     watch,

@@ -80,6 +80,10 @@ export const goal = (name, figure, limit, unit, range = null) => ({
   clear: range === null || range[1] <= limit || range[0] > limit,
 });
 
+/** The turn's goal against a floor that swaps one paragraph in the face's own Arabic file. */
+const turnGoal = (figure, range) =>
+  goal('page turn to the longest page, against its baseline', figure, 1.1, 'x', range);
+
 export const rangeOf = (stat) => {
   const values = stat?.values.filter((v) => typeof v === 'number') ?? [];
   return values.length > 0 ? medianRange(values) : null;
@@ -161,13 +165,7 @@ export const figures = ({ seen, files, precache, bookTextBr, origin, setting }) 
     heapAfterStartBytes: book.heapAfterStart,
     heapAfterAllPagesBytes: book.heapAfterAllPages,
     goals: [
-      goal(
-        'page turn to the longest page, against its baseline',
-        ratios.pageTurn,
-        1.15,
-        'x',
-        ratioRanges.pageTurn,
-      ),
+      turnGoal(ratios.pageTurn, ratioRanges.pageTurn),
       goal(
         'page turn to a short page, unthrottled',
         m('shortPageTurn'),
@@ -247,6 +245,24 @@ const value = (g, v) => (g.unit === 'x' ? x(v) : g.unit === 'ms' ? `${ms(v)} ms`
 const verdict = (g) => {
   if (g.met === null) return 'not measured';
   return `${g.met ? 'yes' : 'NO'}${g.clear ? '' : ', within noise'}`;
+};
+
+/** The long page's turn and its goal, when its series ran alone. */
+export const printTurnReport = (turn, pageName) => {
+  const app = summarise(turn.appMs);
+  const base = summarise(turn.baseMs);
+  const paired = pairedRatio(app, base);
+  printTable(
+    ['time (ms)', 'median', 'min', 'max', 'n'],
+    [
+      [`page turn to ${pageName}`, ms(app?.median), ms(app?.min), ms(app?.max), app?.n ?? 0],
+      ['  its floor', ms(base?.median), ms(base?.min), ms(base?.max), base?.n ?? 0],
+    ],
+  );
+  const range = paired ? [paired.low, paired.high] : null;
+  const goals = [turnGoal(paired?.median ?? null, range)];
+  printGoals(goals);
+  return { app, base, paired, goals };
 };
 
 /** The search's table and goals, when its series ran alone. */

@@ -1,8 +1,8 @@
 // Measures the production build in Chromium at a quarter of its CPU speed, each figure beside a
 // bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
 // BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's, BENCH_ONLY=quote
-// the passage bar's and the quote picture's, and BENCH_ONLY=favorites the favorites list, plain
-// and with a note on every entry.
+// the passage bar's and the quote picture's, BENCH_ONLY=favorites the favorites list, plain
+// and with a note on every entry, and BENCH_ONLY=turn the turn to the longest page.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -25,7 +25,7 @@ import { createLock, loaderHidden, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
 import { favoritesFigures, printFavoritesReport } from './favorites-report.mjs';
 import { measureQuotes, printQuotes } from './quote.mjs';
-import { figures, printReport, printSearchReport } from './report.mjs';
+import { figures, printReport, printSearchReport, printTurnReport } from './report.mjs';
 import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
 import { startSeries } from './start.mjs';
 
@@ -41,6 +41,7 @@ const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 const ONLY_BIG = process.env.BENCH_ONLY === 'big';
 const ONLY_QUOTE = process.env.BENCH_ONLY === 'quote';
 const ONLY_FAVORITES = process.env.BENCH_ONLY === 'favorites';
+const ONLY_TURN = process.env.BENCH_ONLY === 'turn';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -156,14 +157,16 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
   const common = { pages, runs: RUNS, warmUp: WARM_UP, exclusive };
   // Cold starts come first and alone: a start spans the network, several threads and a new
   // process, and other pages' overlays and workers would crowd it.
-  const start = await startSeries({
-    browser,
-    origin,
-    rate: THROTTLE,
-    waitReady,
-    ...common,
-    runs: START_RUNS,
-  });
+  const start = ONLY_TURN
+    ? null
+    : await startSeries({
+        browser,
+        origin,
+        rate: THROTTLE,
+        waitReady,
+        ...common,
+        runs: START_RUNS,
+      });
   const from = (index) => turnRoute(pages, index).from;
   const errors = [];
   /** One tap series with only its app page and its floor open, so no other page shares the
@@ -179,6 +182,7 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
   };
   const turn = (index) => (options) => turnSeries({ ...options, index });
   const longTurn = await alone(from(longIndex), 'turn-long', THROTTLE, turn(longIndex));
+  if (ONLY_TURN) return { longTurn, errors };
   const shortTurn4 = await alone(from(shortIndex), 'turn-short', THROTTLE, turn(shortIndex));
   const shortTurn1 = await alone(from(shortIndex), 'turn-short', 1, turn(shortIndex));
   const zoom = await alone(longIndex, 'zoom', THROTTLE, zoomSeries);
@@ -224,7 +228,7 @@ const main = async () => {
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    if (!ONLY_BIG && !ONLY_QUOTE && !ONLY_FAVORITES)
+    if (!ONLY_BIG && !ONLY_QUOTE && !ONLY_FAVORITES && !ONLY_TURN)
       await prepareSearch({
         root: ROOT,
         vite: VITE,
@@ -234,11 +238,12 @@ const main = async () => {
       });
     const bigFile = `${dist}-big-book.json`;
     const big = writeBigBook(book, bigFile);
-    await run(
-      VITE,
-      ['build', ...OWN, '--outDir', bigBookDist(dist), '--emptyOutDir', '--logLevel', 'warn'],
-      { BOOK_FILE: bigFile },
-    );
+    if (!ONLY_TURN)
+      await run(
+        VITE,
+        ['build', ...OWN, '--outDir', bigBookDist(dist), '--emptyOutDir', '--logLevel', 'warn'],
+        { BOOK_FILE: bigFile },
+      );
     preview = await startPreview(dist);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -308,6 +313,12 @@ const main = async () => {
       shortIndex,
       waitReady,
     });
+    if (ONLY_TURN) {
+      const turn = printTurnReport(seen.longTurn, `cp${longIndex}`);
+      writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify({ turn }, null, 2)}\n`);
+      if (seen.errors.length > 0) console.log('errors:', seen.errors);
+      return;
+    }
     // Alone, after the rest: its three series already run side by side.
     seen.search = await searching();
     const result = figures({

@@ -162,5 +162,7 @@ describe('the app keeps the screen on while a page is read', () => {
       ['menu', false],
       ['home', false],
     ]);
+    // Asked on each change of view only, not again for each page turned.
+    expect(fakeAwake.state.calls).toEqual(['release', 'keep', 'release']);
   });
 });

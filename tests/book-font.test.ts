@@ -1,28 +1,16 @@
-import { execFile } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { existsSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { readBookFont } from '../src/settings.ts';
+import { type Build, buildApp, builtCss, removeBuild } from './vite-build.ts';
 
-const PROJECT = resolve(import.meta.dirname, '..');
-const outDirs: string[] = [];
+const builds: Build[] = [];
 
-const build = (bookFont: string | undefined) =>
-  new Promise<{ failed: boolean; output: string; out: string }>((done) => {
-    const out = join(mkdtempSync(join(tmpdir(), 'reader-font-')), 'out');
-    outDirs.push(out);
-    const env = { ...process.env, BOOK_FONT: bookFont };
-    if (bookFont === undefined) delete env.BOOK_FONT;
-    execFile(
-      process.execPath,
-      // Each build writes to a folder of its own, so they may run side by side.
-      [join(PROJECT, 'node_modules/vite/bin/vite.js'), 'build', '--bypass-lock', '--outDir', out],
-      { cwd: PROJECT, env, timeout: 60_000 },
-      (error, stdout, stderr) =>
-        done({ failed: error !== null, output: `${stdout}${stderr}`, out }),
-    );
-  });
+const build = async (bookFont: string | undefined) => {
+  const made = await buildApp({ BOOK_FONT: bookFont });
+  builds.push(made);
+  return made;
+};
 
 /** The font files of a build, by their names before the content hash. */
 const fontFiles = (out: string): string[] =>
@@ -31,14 +19,8 @@ const fontFiles = (out: string): string[] =>
     .map((name) => name.replace(/-[\w-]{8}\.(\w+)$/, '.$1'))
     .sort();
 
-const builtCss = (out: string): string =>
-  readdirSync(join(out, 'assets'))
-    .filter((name) => name.endsWith('.css'))
-    .map((name) => readFileSync(join(out, 'assets', name), 'utf8'))
-    .join('\n');
-
 afterAll(() => {
-  for (const out of outDirs) rmSync(resolve(out, '..'), { recursive: true, force: true });
+  for (const made of builds) removeBuild(made);
 });
 
 describe('BOOK_FONT', () => {
@@ -57,12 +39,9 @@ describe('BOOK_FONT', () => {
   });
 });
 
-const SANS = [
-  'noto-sans-arabic-arabic-400-normal.woff2',
-  'noto-sans-arabic-latin-400-normal.woff2',
-];
+const SANS = ['noto-sans-arabic-book-400-normal.woff2', 'noto-sans-arabic-latin-400-normal.woff2'];
 const NASKH = [
-  'noto-naskh-arabic-arabic-400-normal.woff2',
+  'noto-naskh-arabic-book-400-normal.woff2',
   'noto-naskh-arabic-latin-400-normal.woff2',
 ];
 

@@ -151,6 +151,8 @@ export const createFakePageScreen = () => {
     placeSaid: false,
   };
   let turnListener: ((side: Side) => void) | undefined;
+  /** Work waiting for the next frame; none waits until `holdPaints` is called. */
+  let unpainted: (() => void)[] | undefined;
   const screen: PageScreen = {
     render: (title, content) => {
       state.marks = [];
@@ -196,11 +198,22 @@ export const createFakePageScreen = () => {
       const first = state.marks[0];
       if (first) state.focusedAt.push(first.start);
     },
+    afterPaint: (task) => {
+      if (unpainted) unpainted.push(task);
+      else task();
+    },
   };
   const tap = (control: PageControl): void => bindings.get(control)?.();
   /** A swipe or an arrow key, as the page screen reports it. */
   const turn = (side: Side): void => turnListener?.(side);
-  return { screen, state, tap, turn };
+  /** From now on, work put off until a frame is drawn waits for `paint`. */
+  const holdPaints = (): void => {
+    unpainted ??= [];
+  };
+  const paint = (): void => {
+    for (const task of unpainted?.splice(0) ?? []) task();
+  };
+  return { screen, state, tap, turn, holdPaints, paint };
 };
 
 export const createFakeBridge = () => {

@@ -143,3 +143,34 @@ describe('place in the book', () => {
     expect(state.announced).toHaveLength(6);
   });
 });
+
+describe('until the new page is drawn', () => {
+  it('renders, binds and asks for the page at once, and shows its place after', () => {
+    const { view, state, tap, marks, holdPaints, paint } = setUp();
+    holdPaints();
+    view.prepare('cp3');
+    expect(state).toMatchObject({ content: 'نص (1/4)', place: undefined });
+    expect(marks.checks).toEqual(['cp3']);
+    tap('content_footer_addtofavorite');
+    expect(marks.toggles).toEqual(['cp3']);
+    paint();
+    expect(state.place).toEqual({ number: 4, count: 6 });
+  });
+
+  type Step = (set: ReturnType<typeof setUp>) => void;
+  it.each<[string, Step, number, number[]]>([
+    ['another turn', (set) => set.tap('content_footer_prev'), 6, [6]],
+    ['the same page opened again', (set) => set.view.prepare('cp4'), 5, []],
+    ['leaving the page view', (set) => set.view.leave(), 4, []],
+  ])('drops what is left of a turn when %s comes first', (_, step, place, announced) => {
+    const set = setUp();
+    set.holdPaints();
+    set.view.prepare('cp3');
+    set.paint();
+    set.tap('content_footer_prev');
+    step(set);
+    set.paint();
+    expect(set.state.place?.number).toBe(place);
+    expect(set.state.announced.map((shown) => shown.number)).toEqual(announced);
+  });
+});

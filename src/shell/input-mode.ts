@@ -5,6 +5,12 @@
  */
 export const trackPointerInput = (doc: Document): void => {
   const root = doc.documentElement;
-  doc.addEventListener('pointerdown', () => root.classList.add('pointer_input'), true);
-  doc.addEventListener('keydown', () => root.classList.remove('pointer_input'), true);
+  // Set only on a change: setting a class the root already has still records a mutation and
+  // makes the browser check the whole page's style again, on every tap.
+  const mark = (pointer: boolean): void => {
+    if (root.classList.contains('pointer_input') !== pointer)
+      root.classList.toggle('pointer_input', pointer);
+  };
+  doc.addEventListener('pointerdown', () => mark(true), true);
+  doc.addEventListener('keydown', () => mark(false), true);
 };

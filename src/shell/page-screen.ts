@@ -1,4 +1,5 @@
 import type { TextRange } from '../search/match.ts';
+import { afterNextPaint } from './after-paint.ts';
 import { createMatchMarks } from './match-marks.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';
@@ -46,6 +47,8 @@ export interface PageScreen {
   focusFirstMatch(): void;
   /** Empties what was said of the page's place, so that no other screen reads it again. */
   silencePlace(): void;
+  /** Runs `task` once the frame that shows what was just rendered has been drawn. */
+  afterPaint(task: () => void): void;
 }
 
 /** ASCII digits, as the book's own. */
@@ -129,5 +132,6 @@ export const createPageScreen = (doc: Document): PageScreen => {
     scrollToFirstMatch: matches.scrollToFirst,
     focusFirstMatch: matches.focusFirst,
     silencePlace: () => announcer.replaceChildren(),
+    afterPaint: (task) => afterNextPaint(doc, task),
   };
 };

@@ -43,39 +43,61 @@ export interface PageView {
   turn(side: Side): void;
   /** The id of the page shown last, if any. */
   shownPage(): string | undefined;
+  /** Another screen is shown: what the page shown last still had to do is dropped. */
+  leave(): void;
 }
 
 const NEXT_ZOOM: Readonly<Record<ZoomLevel, ZoomLevel>> = { 0: 1, 1: 2, 2: 0 };
 
 export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewDeps): PageView => {
   let shown: Page | undefined;
-  const turnTo = (id: string): void => {
-    prepare(id);
-    screen.announcePlace();
-  };
+  /** Stands for the latest page shown, even when it is the same page again. */
+  let latest: object = {};
   const bindPaging = (page: Page): void => {
     for (const side of SIDES) {
       const id = page[NEIGHBOUR_ON[side]].id;
-      screen.bind(PAGING_CONTROL_ON[side], () => turnTo(id));
+      screen.bind(PAGING_CONTROL_ON[side], () => show(id, { announce: true }));
     }
   };
-  const prepare = (id: string): void => {
+  /** What the new page's first frame does not need waits until it is drawn; a page shown in
+   * the meantime takes over, so a quick second turn drops the first one's. */
+  const afterFirstPaint = (page: Page, announce: boolean): void => {
+    const showing = {};
+    latest = showing;
+    screen.afterPaint(() => {
+      if (latest !== showing) return;
+      screen.showPlace({ number: page.number, count: catalogue.item.length });
+      if (announce) screen.announcePlace();
+    });
+  };
+  const show = (id: string, { announce }: { announce: boolean }): void => {
     const page = catalogue.findPage(id);
     if (!page) return;
     navigate(PAGE_VIEW);
     screen.render(page.title, page.content);
-    screen.showPlace({ number: page.number, count: catalogue.item.length });
     shown = page;
     const pageMarks = marks();
+    // Asked at once: the icon changes only on the store's answer, and until the question is on
+    // its way nothing would tell that the icon shown is still the last page's.
     pageMarks.checkifExist(page.id);
     screen.bind('content_footer_addtofavorite', () => pageMarks.AddRemoveFavorite(page.id));
     screen.bind('content_footer_bookmark', () => pageMarks.bookmark(page.id));
     bindPaging(page);
+    afterFirstPaint(page, announce);
   };
   const turn = (side: Side): void => {
     const target = shown?.[NEIGHBOUR_ON[side]];
-    if (target && target !== shown) turnTo(target.id);
+    if (target && target !== shown) show(target.id, { announce: true });
   };
   const resize = (): void => screen.setZoomLevel(NEXT_ZOOM[screen.zoomLevel()]);
-  return { prepare, resize, turn, shownPage: () => shown?.id };
+  const leave = (): void => {
+    latest = {};
+  };
+  return {
+    prepare: (id) => show(id, { announce: false }),
+    resize,
+    turn,
+    leave,
+    shownPage: () => shown?.id,
+  };
 };

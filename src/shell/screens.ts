@@ -107,8 +107,9 @@ const showView = (doc: Document, view: ViewName): void => {
   for (const name of VIEWS) {
     const screen = byId(doc, name);
     screen.classList.toggle('shown', name === view);
-    // Only the shown screen is the page's main landmark.
-    screen.hidden = name !== view;
+    // Only the shown screen is the page's main landmark. Written only on a change: a page turn
+    // keeps its view, and setting the attribute again would still restyle all three screens.
+    if (screen.hidden !== (name !== view)) screen.hidden = name !== view;
   }
 };
 

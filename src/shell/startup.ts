@@ -83,6 +83,7 @@ export const createApp = ({
     leavePage: () => {
       pageScreen.clearMatches();
       pageScreen.silencePlace();
+      pageView.leave();
     },
   });
   const keys = createKeyHandlers(navigator, screens, bridge);
