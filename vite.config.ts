@@ -1,12 +1,7 @@
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import {
-  bookFileSetting,
-  bookForApp,
-  bookTitle,
-  htmlText,
-  readBookText,
-} from './scripts/book-source.ts';
+import { bookFiles } from './scripts/book-files.ts';
+import { bookFileSetting, bookTitle, htmlText, readBookText } from './scripts/book-source.ts';
 import { bookFonts } from './scripts/fonts/vite-book-fonts.ts';
 import { precacheComplete } from './scripts/precache-check.ts';
 import { installableApp } from './scripts/pwa.ts';
@@ -23,7 +18,12 @@ const port = Number(process.env.PORT ?? 4173);
 const storeLink = readStoreLink(process.env.STORE_LINK);
 const bookFont = readBookFont(process.env.BOOK_FONT);
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
-const bookFileOfApp = bookAsset(() => bookForApp(bookText));
+let files: ReturnType<typeof bookFiles> | undefined;
+const filesOfBook = () => {
+  files ??= bookFiles(bookText);
+  return files;
+};
+const bookFileOfApp = bookAsset(filesOfBook);
 
 export default defineConfig({
   // Relative URLs let the build be served from any folder of any static host.
@@ -40,7 +40,11 @@ export default defineConfig({
   server: { host: '127.0.0.1', port, strictPort: true },
   plugins: [
     bookFonts(bookFont),
-    bookCheck({ file: bookFile, text: () => bookText }),
+    bookCheck({
+      file: bookFile,
+      text: () => bookText,
+      bookBytes: () => filesOfBook().reduce((sum, asset) => sum + asset.bytes.length, 0),
+    }),
     bookFileOfApp.plugin,
     {
       name: 'book-title',

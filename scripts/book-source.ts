@@ -26,16 +26,16 @@ export const bookTitle = (text: string): string => {
   }
 };
 
-/** The book as the app gets it, once the book check has passed: packed, LF line ends, and how
- * each page is written noted for the search. */
-export const bookForApp = (text: string): string => {
+/** The book as the app gets it, once the book check has passed: LF line ends, and how each
+ * page is written noted for the search. */
+export const notedBook = (text: string): BookData => {
   const book = normaliseBook(parseBookFile(text) as BookData);
   const pages = book.chapters.flatMap((chapter) => chapter.pages);
-  return packBook({
-    ...book,
-    textKinds: pages.map((page) => kindCode(textKind(page))).join(''),
-  });
+  return { ...book, textKinds: pages.map((page) => kindCode(textKind(page))).join('') };
 };
+
+/** The noted book packed into one text, as a book read whole travels. */
+export const bookForApp = (text: string): string => packBook(notedBook(text));
 
 const HTML_ESCAPES: Readonly<Record<string, string>> = {
   '&': '&amp;',

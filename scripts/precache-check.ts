@@ -1,7 +1,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
-import type { Plugin } from 'vite';
+import type { Plugin, ResolvedConfig } from 'vite';
 import { PRECACHE_LIMIT_BYTES } from './pwa.ts';
+import { removeBuild, reportError } from './vite-book-check.ts';
 
 /** Loaded by the worker itself or only by the phone's shell: never through
  * the precache. */
@@ -42,11 +43,13 @@ export const leftOut = (outDir: string): string[] => {
  */
 export const precacheComplete = (): Plugin => {
   let outDir = '';
+  let resolved: ResolvedConfig | undefined;
   return {
     name: 'precache-complete',
     apply: 'build',
     enforce: 'post',
     configResolved: (config) => {
+      resolved = config;
       outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle: {
@@ -55,10 +58,12 @@ export const precacheComplete = (): Plugin => {
       sequential: true,
       handler() {
         const missing = leftOut(outDir);
-        if (missing.length > 0)
-          this.error(
-            `the app would not work offline: left out of the precache: ${missing.join('; ')}`,
-          );
+        if (missing.length === 0) return;
+        // Nothing is left that a server could offer as an offline app that is not one.
+        if (resolved) removeBuild(resolved);
+        throw reportError(
+          `the app would not work offline: left out of the precache: ${missing.join('; ')}`,
+        );
       },
     },
   };

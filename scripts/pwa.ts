@@ -24,9 +24,14 @@ const ICONS = [
 
 const ICON_DIR = 'icons';
 
-/** Room for a book of 20 times the sample's size (its file is about 5.7 MB); a build with a
- * larger file fails instead of leaving it out. */
-export const PRECACHE_LIMIT_BYTES = 8 * 1024 * 1024;
+/**
+ * The most that the book's files may hold together, and so any one file: the phone's limit, not
+ * a tool's. Safari on the iPhone has long held an origin's caches to about 50 MB, and the app's
+ * own files (code, faces, pictures, the store's engine) take about 3 MB beside the book; 44 MB
+ * still holds a work of 32 MB of UTF-8 text (some 18 million characters, 38 MB as the app's
+ * files). A larger book is refused at import and at build, never left out of the precache.
+ */
+export const PRECACHE_LIMIT_BYTES = 44 * 1024 * 1024;
 
 /**
  * Only the app's own origin; wasm compilation for the local store; the page's own inline

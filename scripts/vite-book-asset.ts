@@ -1,28 +1,13 @@
-import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
 import { EARLY_BOOK } from '../src/platform/book-asset.ts';
+import type { BookAsset } from './book-files.ts';
 
 /** What the app's code imports to learn where the book is. */
 export const BOOK_MODULE = 'virtual:book-url';
 const RESOLVED = `\0${BOOK_MODULE}`;
-
-interface BookAsset {
-  /** From the page's own folder; named by its content, so a new book is a new file. */
-  name: string;
-  bytes: Buffer;
-}
-
-/** UTF-16 as the page's strings hold it, so the app copies it into one string instead of decoding
- * it; the byte-order mark makes it a text file that any host knows and compresses. Arabic takes
- * two bytes a letter in UTF-8 too, and compressed it is no bigger. */
-export const assetOf = (packed: string): BookAsset => {
-  const bytes = Buffer.from(`\ufeff${packed}`, 'utf16le');
-  const hash = createHash('sha256').update(bytes).digest('base64url').slice(0, 10);
-  return { name: `assets/book-${hash}.txt`, bytes };
-};
 
 const BOOK_PATH = /\/assets\/book-[\w-]+\.txt$/;
 const CONTENT_TYPE = 'text/plain; charset=utf-16le';
@@ -70,19 +55,20 @@ export interface BookFile {
  * (a preload link, measured with a book of 20 times the sample, held up the first paint instead:
  * its body is read on the page's thread). The host's compression makes it small on the way, the
  * browser unpacks it off the page's thread, and a start from the precache or the phone's files
- * unpacks nothing. `packed` is asked for only once the book check has passed.
+ * unpacks nothing. A large book's further files, its parts, are asked for by the app. `made` is
+ * called only once the book check has passed.
  */
-export const bookAsset = (packed: () => string): BookFile => {
-  let asset: BookAsset | undefined;
-  const book = (): BookAsset => {
-    asset ??= assetOf(packed());
-    return asset;
+export const bookAsset = (made: () => readonly BookAsset[]): BookFile => {
+  let files: readonly BookAsset[] | undefined;
+  const all = (): readonly BookAsset[] => {
+    files ??= made();
+    return files;
   };
-  const script = (): string => earlyBookRequest(book().name);
-  return { script, plugin: bookPlugin(book, script) };
+  const script = (): string => earlyBookRequest(all()[0]?.name ?? '');
+  return { script, plugin: bookPlugin(all, script) };
 };
 
-const bookPlugin = (book: () => BookAsset, script: () => string): Plugin => {
+const bookPlugin = (all: () => readonly BookAsset[], script: () => string): Plugin => {
   return {
     name: 'book-asset',
     // Right after the title: before the style sheet, which a script after it would wait for.
@@ -91,9 +77,11 @@ const bookPlugin = (book: () => BookAsset, script: () => string): Plugin => {
       return html.replace('</title>', `</title>\n    <script>${script()}</script>`);
     },
     resolveId: (id) => (id === BOOK_MODULE ? RESOLVED : undefined),
-    load: (id) => (id === RESOLVED ? `export default ${JSON.stringify(book().name)};` : undefined),
+    load: (id) =>
+      id === RESOLVED ? `export default ${JSON.stringify(all()[0]?.name)};` : undefined,
     generateBundle() {
-      this.emitFile({ type: 'asset', fileName: book().name, source: book().bytes });
+      for (const file of all())
+        this.emitFile({ type: 'asset', fileName: file.name, source: file.bytes });
     },
     configurePreviewServer: (server) => {
       server.middlewares.use(
@@ -102,9 +90,10 @@ const bookPlugin = (book: () => BookAsset, script: () => string): Plugin => {
     },
     configureServer: (server) => {
       server.middlewares.use((request, response, next) => {
-        if (request.url !== `/${book().name}`) return next();
+        const file = all().find((asset) => request.url === `/${asset.name}`);
+        if (!file) return next();
         response.setHeader('Content-Type', CONTENT_TYPE);
-        response.end(book().bytes);
+        response.end(file.bytes);
       });
     },
   };

@@ -28,24 +28,25 @@ const BOOK_UNREADABLE: ConfirmRequest = {
   buttonLabels: 'تابع',
 };
 
-// The app is made only once the whole book is in memory, so the catalogue is complete before
-// start-up runs; the end of loading may have passed by then, and is then taken as it stands.
-const start = (platform: Platform): Promise<void> =>
-  book.then(
-    (data) => {
-      const app = createApp({
-        platform,
-        screens: createScreens(document),
-        pageScreen: createPageScreen(document),
-        noteDialog: createNoteDialog(document),
-        marksFileBox: () => document.getElementById('menu_marks_file'),
-        book: data,
-        quotes: createQuoteScreen(document),
-      });
-      whenScreensLoaded(window, app.onLoad);
-    },
-    () => platform.bridge.confirm(BOOK_UNREADABLE, () => window.location.reload()),
-  );
+// The app is made only once the book is in memory, so the catalogue is complete before start-up
+// runs (a large book's texts, read as their chapters are opened, apart); the end of loading may
+// have passed by then, and is then taken as it stands.
+const start = (platform: Platform): Promise<void> => {
+  const unreadable = () => platform.bridge.confirm(BOOK_UNREADABLE, () => window.location.reload());
+  return book.then((data) => {
+    const app = createApp({
+      platform,
+      screens: createScreens(document),
+      pageScreen: createPageScreen(document),
+      noteDialog: createNoteDialog(document),
+      marksFileBox: () => document.getElementById('menu_marks_file'),
+      book: data,
+      quotes: createQuoteScreen(document),
+      bookUnreadable: unreadable,
+    });
+    whenScreensLoaded(window, app.onLoad);
+  }, unreadable);
+};
 
 // A phone project synced without the phone's platform still gives a working app.
 if (isNativeShell(window))

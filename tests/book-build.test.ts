@@ -131,8 +131,8 @@ describe('the build', { timeout: 120_000 }, () => {
   it.concurrent.each([
     [
       'a file too large to precache',
-      { 'big-book.json': SAMPLE_TEXT, 'public/photo.png': randomBytes(8.5 * 1024 * 1024) },
-      /photo\.png \(8\.5 MB, over the precache's limit of 8\.0 MB\)/,
+      { 'big-book.json': SAMPLE_TEXT, 'public/photo.png': randomBytes(44.5 * 1024 * 1024) },
+      /photo\.png \(44\.5 MB, over the precache's limit of 44\.0 MB\)/,
     ],
     [
       'a file of a kind the precache does not take',

@@ -1,8 +1,7 @@
 /** Whether the book file would fit the offline app, sized as the build makes it: a book the
  * precache cannot hold is refused at import time rather than after a long build. */
-import { bookForApp } from '../book-source.ts';
+import { bookPrecacheBytes } from '../book-files.ts';
 import { PRECACHE_LIMIT_BYTES } from '../pwa.ts';
-import { assetOf } from '../vite-book-asset.ts';
 
 const MB = 1024 * 1024;
 /** In tenths of a megabyte, a size rounded up and the limit down, so that a book over the limit
@@ -18,6 +17,6 @@ export const offlineSizeProblem = (
   json: string,
   limit = PRECACHE_LIMIT_BYTES,
 ): string | undefined => {
-  const bytes = assetOf(bookForApp(json)).bytes.length;
+  const bytes = bookPrecacheBytes(json);
   return bytes > limit ? sizeMessage(bytes, limit) : undefined;
 };

@@ -3,14 +3,14 @@ import type { BookData } from './book-data.ts';
 // The book as the build hands it to the app: one text, split by two control characters that no
 // checked book holds (it holds no control character but the line end). Splitting it is far
 // cheaper than JSON.parse, and the strings split off share the one text instead of copying it.
-const RECORD = '\u001e';
-const FIELD = '\u001f';
+export const RECORD = '\u001e';
+export const FIELD = '\u001f';
 // Split by a one-character expression: in Chromium that runs several times faster over a long
 // text than the same character given as a string.
 const RECORDS = new RegExp(RECORD);
 const FIELDS = new RegExp(FIELD);
 
-const fieldsOf = (record: string): string[] => record.split(FIELDS);
+export const fieldsOf = (record: string): string[] => record.split(FIELDS);
 
 const damaged = (why: string): Error => new Error(`the packed book is damaged: ${why}`);
 
@@ -27,9 +27,14 @@ export const packBook = (book: BookData): string => {
   return records.map((record) => record.join(FIELD) + RECORD).join('');
 };
 
-export const unpackBook = (packed: string): BookData => {
+/** The records of a packed text, the closing end of the last one checked. */
+export const splitRecords = (packed: string): string[] => {
   if (!packed.endsWith(RECORD)) throw damaged('it is cut short');
-  const [head = '', ...chapterRecords] = packed.slice(0, -1).split(RECORDS);
+  return packed.slice(0, -1).split(RECORDS);
+};
+
+export const unpackBook = (packed: string): BookData => {
+  const [head = '', ...chapterRecords] = splitRecords(packed);
   const [title, textKinds, ...rest] = fieldsOf(head);
   if (title === undefined || textKinds === undefined || rest.length > 0)
     throw damaged('its first record is not a title and the kinds of its pages');

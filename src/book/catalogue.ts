@@ -1,4 +1,5 @@
 import type { BookData } from './book-data.ts';
+import { laterTexts } from './later-texts.ts';
 
 export interface Page {
   id: string;
@@ -26,6 +27,9 @@ export interface Catalogue {
   citem: readonly string[];
   findPage(id: string): Page | undefined;
   findChapter(id: string): Chapter | undefined;
+  /** Reads the texts of the page's chapter when they are not in memory yet, as in a book too
+   * large to read whole at start-up; nothing to wait for (undefined) when they are. */
+  readTexts(id: string): Promise<void> | undefined;
 }
 
 const PAGE_PREFIX = 'cp';
@@ -78,13 +82,20 @@ const linkPages = (pages: UnlinkedPage[]): Page[] => {
 export const buildCatalogue = (book: BookData): Catalogue => {
   const pages = linkPages(makePages(book));
   const chapters = makeChapters(book);
-  for (const page of pages) Object.freeze(page);
+  // A page whose text is read later is written once more, when it arrives.
+  if (!book.later) for (const page of pages) Object.freeze(page);
   for (const chapter of chapters) Object.freeze(chapter);
+  const readLater = book.later ? laterTexts(book, book.later, pages) : undefined;
+  const findPage = (id: string): Page | undefined => pages[indexIn(id, PAGE_PREFIX)];
   return {
     bookTitle: book.title,
     item: Object.freeze(pages.map((page) => page.id)),
     citem: Object.freeze(chapters.map((chapter) => chapter.id)),
-    findPage: (id) => pages[indexIn(id, PAGE_PREFIX)],
+    findPage,
     findChapter: (id) => chapters[indexIn(id, CHAPTER_PREFIX)],
+    readTexts: (id) => {
+      const page = readLater && findPage(id);
+      return page ? readLater(page.number - 1) : undefined;
+    },
   };
 };

@@ -14,6 +14,8 @@ export interface PageViewDeps {
   catalogue: Catalogue;
   navigate: (code: number) => void;
   marks: () => PageMarks;
+  /** Calls `then` once the page's text, being read, is in; by default as soon as it is. */
+  whenTextIn?: (read: Promise<void>, then: () => void) => void;
 }
 
 /** A side of the screen: where a paging control sits, or where a swipe or arrow key leads. */
@@ -49,8 +51,18 @@ export interface PageView {
 
 const NEXT_ZOOM: Readonly<Record<ZoomLevel, ZoomLevel>> = { 0: 1, 1: 2, 2: 0 };
 
-export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewDeps): PageView => {
+const onceIn = (read: Promise<void>, then: () => void): void => void read.then(then);
+
+export const createPageView = ({
+  screen,
+  catalogue,
+  navigate,
+  marks,
+  whenTextIn = onceIn,
+}: PageViewDeps): PageView => {
   let shown: Page | undefined;
+  /** The page last asked for, shown once its text is in. */
+  let wanted: Page | undefined;
   /** Stands for the latest page shown, even when it is the same page again. */
   let latest: object = {};
   const bindPaging = (page: Page): void => {
@@ -74,6 +86,13 @@ export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewD
     const page = catalogue.findPage(id);
     if (!page) return;
     navigate(PAGE_VIEW);
+    wanted = page;
+    const read = catalogue.readTexts(id);
+    // Of several pages asked for while their texts are read, the last one asked is shown.
+    if (read) whenTextIn(read, () => wanted === page && fill(page, announce));
+    else fill(page, announce);
+  };
+  const fill = (page: Page, announce: boolean): void => {
     screen.render(page.title, page.content);
     shown = page;
     const pageMarks = marks();
@@ -92,6 +111,7 @@ export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewD
   const resize = (): void => screen.setZoomLevel(NEXT_ZOOM[screen.zoomLevel()]);
   const leave = (): void => {
     latest = {};
+    wanted = undefined;
   };
   return {
     prepare: (id) => show(id, { announce: false }),

@@ -1,3 +1,4 @@
+import type { TextSlice } from '../book/book-data.ts';
 import type { Catalogue, Page } from '../book/catalogue.ts';
 import {
   type BookSearch,
@@ -6,6 +7,7 @@ import {
   type SearchResult,
 } from '../search/book-search.ts';
 import { findMatches, foldQuery } from '../search/match.ts';
+import { createSlicedSearch, type SlicedSearch } from '../search/sliced-search.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { PageScreen } from './page-screen.ts';
 import type { ListEntry, ScreensView } from './screens.ts';
@@ -24,6 +26,16 @@ export interface SearchResultsDeps {
   pageScreen: Pick<PageScreen, 'markMatches' | 'scrollToFirstMatch' | 'focusFirstMatch'>;
   /** How each page is written, as the build noted it. */
   textKinds?: string;
+  /** A book whose texts are read later: searched a slice at a time, painted as it goes. */
+  later?: LaterSearch;
+}
+
+export interface LaterSearch {
+  slices: () => AsyncGenerator<TextSlice>;
+  /** Counts the screens shown: once it moves on from a search's list, the search stops. */
+  navigations: () => number;
+  /** Tells the reader that a text of the book cannot be read. */
+  unreadable: () => void;
 }
 
 export interface SearchResults {
@@ -51,13 +63,19 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     deps.prepare(id);
     const page = catalogue.findPage(id);
     if (!page) return;
-    pageScreen.markMatches(findMatches(page.content, foldQuery(query)));
-    // Scrolled only once the overlay has gone: it is anchored to the top of the content. Focus
-    // then goes to the found word, in view, not to the heading that the scroll took away.
-    screens.afterLoader(() => {
-      pageScreen.scrollToFirstMatch();
-      pageScreen.focusFirstMatch();
-    });
+    const mark = (): void => {
+      pageScreen.markMatches(findMatches(page.content, foldQuery(query)));
+      // Scrolled only once the overlay has gone: it is anchored to the top of the content. Focus
+      // then goes to the found word, in view, not to the heading that the scroll took away.
+      screens.afterLoader(() => {
+        pageScreen.scrollToFirstMatch();
+        pageScreen.focusFirstMatch();
+      });
+    };
+    // The page view renders the text first, being the first to wait for it.
+    const read = catalogue.readTexts(id);
+    if (read) read.then(mark, () => undefined);
+    else mark();
   };
 
   const hitEntry = (hit: PageHit, query: string): ListEntry => ({
@@ -90,7 +108,10 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     bookSearch(pages);
   };
 
+  const searchInSlices = slicedSearch(deps, entries);
+
   const search = (query: string): void => {
+    if (searchInSlices) return searchInSlices(query);
     const result = bookSearch().find(query);
     if (!result) return;
     deps.navigate(FAVORITES_LIST);
@@ -99,4 +120,44 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     screens.announceSearch(foundLine(result.hits.length + result.more));
   };
   return { search, prepare };
+};
+
+/** The search of a book read later: each search paints its list when its first slice is
+ * searched and again as more pages are found, and stops once a later one starts or the reader
+ * leaves its list. */
+const slicedSearch = (
+  deps: SearchResultsDeps,
+  entries: (result: SearchResult, query: string) => ListEntry[],
+): ((query: string) => void) | undefined => {
+  const { later, catalogue, screens } = deps;
+  if (!later) return undefined;
+  let sliced: SlicedSearch | undefined;
+  let searches = 0;
+  const headingOf = (n: number) => {
+    const id = catalogue.item[n] ?? '';
+    return { id, title: catalogue.findPage(id)?.title ?? '' };
+  };
+  return (query) => {
+    sliced ??= createSlicedSearch({ slices: later.slices, headingOf, notedKinds: deps.textKinds });
+    searches += 1;
+    const own = searches;
+    let shownAt: number | undefined;
+    let listed = -1;
+    const stopped = () =>
+      own !== searches || (shownAt !== undefined && later.navigations() !== shownAt);
+    const paint = (result: SearchResult, done: boolean): void => {
+      if (shownAt === undefined) {
+        deps.navigate(FAVORITES_LIST);
+        screens.setSearchField(query);
+        shownAt = later.navigations();
+      }
+      if (!done && result.hits.length === listed) return;
+      listed = result.hits.length;
+      screens.setList(done || listed > 0 ? entries(result, query) : []);
+      // Said once, when the count is known.
+      if (done) screens.announceSearch(foundLine(result.hits.length + result.more));
+    };
+    const running = sliced.find(query, paint, stopped);
+    if (running) running.catch(later.unreadable);
+  };
 };

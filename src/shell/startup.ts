@@ -22,6 +22,7 @@ import { createPageView, type PageMarks, type PageView } from './page-view.ts';
 import { type QuoteScreen, startQuotes } from './quotes.ts';
 import type { ScreensView } from './screens.ts';
 import { createSearchResults, pageLabel } from './search-results.ts';
+import { createTextArrival } from './text-arrival.ts';
 
 export interface AppDeps {
   platform: Platform;
@@ -36,6 +37,8 @@ export interface AppDeps {
   storeLink?: string;
   /** The passage bar; without it nothing can be quoted. */
   quotes?: QuoteScreen;
+  /** Tells the reader that the book, or a text of it read after start-up, cannot be read. */
+  bookUnreadable?: () => void;
 }
 
 export interface App
@@ -65,18 +68,21 @@ export const createApp = ({
   adapters,
   storeLink = builtStoreLink(),
   quotes,
+  bookUnreadable = () => undefined,
 }: AppDeps): App => {
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
   const catalogue = buildCatalogue(book);
+  const arrival = createTextArrival(screens, bookUnreadable);
   const pageView = createPageView({
     screen: pageScreen,
     catalogue,
     navigate: (code) => navigator.navigate(code),
     marks: () => marks,
+    whenTextIn: arrival.after,
   });
   const navigator = createNavigator({
-    screens: keepAwakeWhileReading(screens, platform.awake),
+    screens: keepAwakeWhileReading(arrival.screens, platform.awake),
     clock,
     catalogue,
     openPage: pageView.prepare,
@@ -142,6 +148,13 @@ export const createApp = ({
     prepare: pageView.prepare,
     pageScreen,
     textKinds: book.textKinds,
+    ...(book.later && {
+      later: {
+        slices: book.later.slices,
+        navigations: arrival.navigations,
+        unreadable: bookUnreadable,
+      },
+    }),
   });
   screens.onTap('home_open', () => {
     navigator.navigate(CHAPTER_MENU);
