@@ -111,7 +111,10 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   const searchInSlices = slicedSearch(deps, entries);
 
   const search = (query: string): void => {
-    if (searchInSlices) return searchInSlices(query);
+    if (searchInSlices) {
+      searchInSlices(query);
+      return;
+    }
     const result = bookSearch().find(query);
     if (!result) return;
     deps.navigate(FAVORITES_LIST);

@@ -17,9 +17,9 @@ export const createTextArrival = (screens: ScreensView, unreadable: () => void):
   let shown = 0;
   const hideLoader = (): void => {
     if (failed) return;
-    if (reads.size === 0) return screens.hideLoader();
+    if (reads.size === 0) screens.hideLoader();
     // Checked again once these are in: another read may have begun meanwhile.
-    Promise.all(reads).then(hideLoader, () => undefined);
+    else Promise.all(reads).then(hideLoader, () => undefined);
   };
   const after = (read: Promise<void>, then: () => void): void => {
     reads.add(read);
