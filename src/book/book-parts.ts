@@ -44,7 +44,7 @@ export interface SplitBook {
 const chapterRecord = (pages: readonly string[]): string => pages.join(FIELD) + RECORD;
 
 /** The book's parts, each of whole chapters, and where each chapter sits in them. */
-const placeChapters = (book: BookData) => {
+const placeChapters = (book: BookData, partChars: number) => {
   const parts: string[][] = [];
   const places: ChapterPlace[] = [];
   let current: string[] = [];
@@ -60,7 +60,7 @@ const placeChapters = (book: BookData) => {
     });
     current.push(record);
     length += record.length;
-    if (length >= PART_CHARS) {
+    if (length >= partChars) {
       parts.push(current);
       current = [];
       length = 0;
@@ -81,11 +81,11 @@ const packHead = (book: BookData, places: readonly ChapterPlace[], names: readon
 /** The book as one packed text, or split into a head and parts when it is large. */
 export const packForApp = (
   book: BookData,
-  wholeLimit = WHOLE_BOOK_CHARS,
+  { wholeLimit = WHOLE_BOOK_CHARS, partChars = PART_CHARS } = {},
 ): { whole: string } | { split: SplitBook } => {
   const whole = packBook(book);
   if (whole.length <= wholeLimit) return { whole };
-  const { parts, places } = placeChapters(book);
+  const { parts, places } = placeChapters(book, partChars);
   return { split: { parts, head: (names) => packHead(book, places, names) } };
 };
 
