@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -128,6 +128,39 @@ describe('the build', { timeout: 120_000 }, () => {
     expect(script.length).toBeLessThan(100_000);
   });
 
+  it.concurrent('splits a book of 32 MB of text into files that are all in the precache', async () => {
+    const big: BookData = repeatBookInForm(SAMPLE, 119);
+    const dir = copies.copy({ 'big-book.json': JSON.stringify(big) });
+    const { failed, output } = await buildIn(dir, { BOOK_FILE: 'big-book.json' });
+    expect(failed, output).toBe(false);
+    const out = join(dir, 'out');
+    const files = readdirSync(join(out, 'assets')).filter((name) => BOOK_ASSET.test(name));
+    expect(files.length).toBeGreaterThan(30);
+    const listed = precacheList(read(out, 'sw.js'));
+    for (const name of files) expect(listed).toContain(`assets/${name}`);
+    expect(leftOut(out)).toEqual([]);
+    // The page asks first for the head, which holds the titles but no text.
+    const head = /fetch\("\.\/(assets\/book-[\w-]+\.txt)"\)/.exec(read(out, 'index.html'))?.[1];
+    const headText = read(out, head ?? '');
+    expect(headText.length).toBeLessThan(200_000);
+    expect(headText).not.toContain(samplePages[0]?.slice(0, 40));
+  });
+
+  it.concurrent('refuses a book over the offline limit, in one line and leaving no build', async () => {
+    const big: BookData = repeatBookInForm(SAMPLE, 150);
+    const dir = copies.copy({
+      'big-book.json': JSON.stringify(big),
+      'out/index.html': '<title>an earlier build</title>',
+    });
+    const { failed, output } = await buildIn(dir, { BOOK_FILE: 'big-book.json' });
+    expect(failed).toBe(true);
+    expect(output).toMatch(
+      /the book is 45\.5 MB; the offline app takes at most 44 MB: split it or shorten it/,
+    );
+    expect(output).not.toMatch(/\n\s+at /);
+    expect(existsSync(join(dir, 'out'))).toBe(false);
+  });
+
   it.concurrent.each([
     [
       'a file too large to precache',
@@ -145,5 +178,7 @@ describe('the build', { timeout: 120_000 }, () => {
     expect(failed).toBe(true);
     expect(output).toContain('the app would not work offline: left out of the precache:');
     expect(output).toMatch(named);
+    expect(output).not.toMatch(/\n\s+at /);
+    expect(existsSync(join(dir, 'out'))).toBe(false);
   });
 });
