@@ -1,6 +1,8 @@
-// The sample's chapters 20 times over (1,860 pages), built into a folder of its own beside the
-// sample's build and measured against it in the same run: a book of any size must start and turn
-// its pages as the sample does, and hold no more than its texts in memory.
+// The sample's chapters many times over, built into a folder of its own beside the sample's build
+// and measured against it in the same run: a book of any size must start and turn its pages as
+// the sample does. Two sizes: 20 times (1,860 pages), read whole at start-up and holding no more
+// than its texts in memory; and 32 MB of text (119 times, 11,067 pages), read a chapter at a time
+// and holding no more than its titles at start-up.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { repeatBookInForm } from '../scripts/repeat-book.mjs';
@@ -15,16 +17,35 @@ import {
 import { goal, pairedRatio } from './report.mjs';
 import { startOnce } from './start.mjs';
 
-export const TIMES = 20;
-/** Where the big book's build sits inside the sample's, and so on the preview server. */
-export const BIG_FOLDER = '__big';
-const MB = 1024 * 1024;
+export const MB = 1024 * 1024;
+
+/** The titles' own size in memory: two bytes per UTF-16 code unit. */
+const titleBytes = (book) =>
+  2 * [book.title, ...book.chapters.map((c) => c.title)].reduce((sum, t) => sum + t.length, 0);
+
+/** Each big book: how many times the sample, where its build sits inside the sample's (and so on
+ * the preview server), and what its heap may hold after start-up. */
+export const BIG_BOOKS = [
+  {
+    label: '20-times book',
+    times: 20,
+    folder: '__big',
+    heapAfterStart: (b) => textBytes(b) + 3 * MB,
+  },
+  {
+    label: '32 MB book',
+    times: 119,
+    folder: '__huge',
+    heapAfterStart: (b) => titleBytes(b) + 3 * MB,
+    searchAndChapterHeap: true,
+  },
+];
 const FORWARD = '#content_footer_prev';
 const BACKWARD = '#content_footer_next';
 
 /** The big book, its file written where its build reads it. */
-export const writeBigBook = (book, file) => {
-  const big = repeatBookInForm(book, TIMES);
+export const writeBigBook = (book, file, times) => {
+  const big = repeatBookInForm(book, times);
   writeFileSync(file, JSON.stringify(big));
   return big;
 };
@@ -38,10 +59,10 @@ export const textBytes = (book) =>
   );
 
 /** The page after the first chapter seam of the book's last repetition, and of the sample. */
-const seams = (book) => {
+const seams = (book, times) => {
   const seam = book.chapters[0].pages.length;
   const pagesPerBook = book.chapters.reduce((sum, c) => sum + c.pages.length, 0);
-  return { sample: seam, big: (TIMES - 1) * pagesPerBook + seam };
+  return { sample: seam, big: (times - 1) * pagesPerBook + seam };
 };
 
 const expectLength = async (page, length, what) => {
@@ -51,7 +72,7 @@ const expectLength = async (page, length, what) => {
 
 /** Opens page `index` by taps as a reader would: its chapter's entry (scrolled to, in a long
  * menu), then page by page. */
-const openAt = async ({ page, origin, pages, index, exclusive }) => {
+export const openAt = async ({ page, origin, pages, index, exclusive }) => {
   await page.goto(`${origin}/`);
   await loaderHidden(page);
   const { chapter, first } = pages[index];
@@ -91,13 +112,13 @@ const openAt = async ({ page, origin, pages, index, exclusive }) => {
 };
 
 /** Cold starts of the sample and of the big book, taken in turn so both see the same machine. */
-const startPairs = async ({ browser, origin, runs, warmUp, rate, exclusive }) => {
+const startPairs = async ({ browser, origin, runs, warmUp, rate, exclusive, spec }) => {
   const sample = [];
   const big = [];
   const options = { isApp: true, rate, waitReady: true };
   for (let run = 0; run < warmUp + runs; run += 1) {
     const a = await exclusive(() => startOnce(browser, `${origin}/`, options));
-    const b = await exclusive(() => startOnce(browser, `${origin}/${BIG_FOLDER}/`, options));
+    const b = await exclusive(() => startOnce(browser, `${origin}/${spec.folder}/`, options));
     if (run < warmUp) continue;
     sample.push(a);
     big.push(b);
@@ -106,8 +127,8 @@ const startPairs = async ({ browser, origin, runs, warmUp, rate, exclusive }) =>
 };
 
 /** The same turn across the same seam, in the sample and in the big book, tap after tap. */
-const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclusive }) => {
-  const at = seams(book);
+const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclusive, spec }) => {
+  const at = seams(book, spec.times);
   const samplePages = bookPages(book);
   const bigPages = bookPages(big);
   // The big book's references run on, so its page is a few digits longer than the sample's.
@@ -119,7 +140,7 @@ const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclu
   };
   const apps = await Promise.all([
     open(origin, samplePages, at.sample),
-    open(`${origin}/${BIG_FOLDER}`, bigPages, at.big),
+    open(`${origin}/${spec.folder}`, bigPages, at.big),
   ]);
   const ms = [[], []];
   try {
@@ -147,10 +168,10 @@ const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclu
 };
 
 /** The main thread's heap once the big book's app has started and its store has answered. */
-const heapAfterStart = async ({ browser, origin, exclusive }) => {
+const heapAfterStart = async ({ browser, origin, exclusive, spec }) => {
   const app = await openMeasuredPage(browser, { rate: 1 });
   try {
-    await app.page.goto(`${origin}/${BIG_FOLDER}/`);
+    await app.page.goto(`${origin}/${spec.folder}/`);
     await loaderHidden(app.page);
     await app.page.waitForFunction(() => globalThis.__bench.workerMessages.length > 0, null, {
       timeout: 10_000,
@@ -171,7 +192,8 @@ const median = (values) => {
 
 /** Every figure of the big book and its four goals, beside the sample's figures of the same run. */
 export const measureBigBook = async (options) => {
-  const { big } = options;
+  const { big, spec } = options;
+  const name = spec.label;
   const starts = await startPairs({ ...options, runs: options.startRuns });
   const turns = await seamTurns({ ...options, runs: options.tapRuns });
   const heap = await heapAfterStart(options);
@@ -181,9 +203,10 @@ export const measureBigBook = async (options) => {
   const ready = pairedRatio(stat(readyOf(starts.big)), stat(readyOf(starts.sample)));
   const turn = pairedRatio(stat(turns.big), stat(turns.sample));
   const texts = textBytes(big);
-  const heapLimit = texts + 3 * MB;
+  const heapLimit = spec.heapAfterStart(big);
   const range = (r) => (r ? [r.low, r.high] : null);
   const figures = {
+    label: name,
     pages: bookPages(big).length,
     fcpMs: median(fcpOf(starts.big)),
     sampleFcpMs: median(fcpOf(starts.sample)),
@@ -206,27 +229,21 @@ export const measureBigBook = async (options) => {
   };
   const goals = [
     goal(
-      `first contentful paint, ${TIMES}-times book against the sample`,
+      `first contentful paint, ${name} against the sample`,
       fcp?.median ?? null,
       1.1,
       'x',
       range(fcp),
     ),
+    goal(`ready, ${name} against the sample`, ready?.median ?? null, 1.5, 'x', range(ready)),
     goal(
-      `ready, ${TIMES}-times book against the sample`,
-      ready?.median ?? null,
-      1.5,
-      'x',
-      range(ready),
-    ),
-    goal(
-      `page turn across a chapter seam, ${TIMES}-times book against the sample`,
+      `page turn across a chapter seam, ${name} against the sample`,
       turn?.median ?? null,
       1.15,
       'x',
       range(turn),
     ),
-    goal(`heap after start-up, ${TIMES}-times book (its texts + 3 MB)`, heap, heapLimit, 'B'),
+    goal(`heap after start-up, ${name} (at most ${mb(heapLimit)})`, heap, heapLimit, 'B'),
   ];
   const errors = [...starts.big, ...starts.sample].flatMap((s) => s.errors).concat(turns.errors);
   return { figures, goals, errors };
@@ -248,8 +265,9 @@ export const printBigBook = (f) => {
       x(f.seamTurnRatio),
     ],
     ['heap after start-up', mb(f.heapAfterStartBytes), `texts ${mb(f.textBytes)}`, ''],
+    ...(f.extraRows ?? []),
   ];
-  const header = [`${TIMES}-times book, ${f.pages} pages`, 'big book', 'sample', 'paired ratio'];
+  const header = [`${f.label}, ${f.pages} pages`, 'big book', 'sample', 'paired ratio'];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
   const line = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ');
   console.log(line(header));
@@ -258,4 +276,4 @@ export const printBigBook = (f) => {
   console.log();
 };
 
-export const bigBookDist = (dist) => join(dist, BIG_FOLDER);
+export const bigBookDist = (dist, spec) => join(dist, spec.folder);

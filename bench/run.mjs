@@ -20,10 +20,11 @@ import {
   zoomSeries,
 } from './app-flows.mjs';
 import { builtStyleSheets, homeBaseline, textBaseline } from './baselines.mjs';
-import { bigBookDist, measureBigBook, printBigBook, writeBigBook } from './big-book.mjs';
+import { BIG_BOOKS, bigBookDist, measureBigBook, printBigBook, writeBigBook } from './big-book.mjs';
 import { createLock, loaderHidden, openMeasuredPage } from './browser.mjs';
 import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
 import { favoritesFigures, printFavoritesReport } from './favorites-report.mjs';
+import { measureHugeBook } from './huge-book.mjs';
 import { measureQuotes, printQuotes } from './quote.mjs';
 import { figures, printReport, printSearchReport, printTurnReport } from './report.mjs';
 import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
@@ -205,6 +206,31 @@ const measure = async ({ browser, origin, pages, longIndex, shortIndex, waitRead
   return { start, longTurn, shortTurn4, shortTurn1, zoom, favorite, book, errors };
 };
 
+/** Every big book's series, one book after the other; the 32 MB book's search and heap with a
+ * chapter open besides. */
+const bigBooksSeries = async ({ browser, origin, book, bigs }) => {
+  const measured = [];
+  for (const { spec, big } of bigs) {
+    const common = { browser, origin, book, big, spec, warmUp: WARM_UP, rate: THROTTLE };
+    const exclusive = createLock();
+    const seen = await measureBigBook({
+      ...common,
+      startRuns: START_RUNS,
+      tapRuns: TAP_RUNS,
+      exclusive,
+    });
+    if (spec.searchAndChapterHeap) {
+      const huge = await measureHugeBook({ ...common, runs: RUNS, exclusive });
+      Object.assign(seen.figures, huge.figures);
+      seen.figures.extraRows = huge.figures.extraRows;
+      seen.goals.push(...huge.goals);
+      seen.errors.push(...huge.errors);
+    }
+    measured.push(seen);
+  }
+  return measured;
+};
+
 const searchAlone = (seen) => {
   const search = searchFigures(seen);
   printSearchReport(search);
@@ -236,14 +262,17 @@ const main = async () => {
         book,
         styleSheets: builtStyleSheets(html),
       });
-    const bigFile = `${dist}-big-book.json`;
-    const big = writeBigBook(book, bigFile);
-    if (!ONLY_TURN)
-      await run(
-        VITE,
-        ['build', ...OWN, '--outDir', bigBookDist(dist), '--emptyOutDir', '--logLevel', 'warn'],
-        { BOOK_FILE: bigFile },
-      );
+    const bigs = [];
+    for (const spec of BIG_BOOKS) {
+      const bigFile = `${dist}-${spec.folder}.json`;
+      bigs.push({ spec, big: writeBigBook(book, bigFile, spec.times) });
+      const out = bigBookDist(dist, spec);
+      if (!ONLY_TURN)
+        await run(VITE, ['build', ...OWN, '--outDir', out, '--emptyOutDir', '--logLevel', 'warn'], {
+          BOOK_FILE: bigFile,
+        });
+      rmSync(bigFile, { force: true });
+    }
     preview = await startPreview(dist);
     browser = await chromium.launch({
       executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
@@ -280,18 +309,7 @@ const main = async () => {
       writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify({ search }, null, 2)}\n`);
       return;
     }
-    const bigBookSeries = () =>
-      measureBigBook({
-        browser,
-        origin: preview.origin,
-        book,
-        big,
-        startRuns: START_RUNS,
-        tapRuns: TAP_RUNS,
-        warmUp: WARM_UP,
-        rate: THROTTLE,
-        exclusive: createLock(),
-      });
+    const bigBookSeries = () => bigBooksSeries({ browser, origin: preview.origin, book, bigs });
     if (ONLY_FAVORITES) {
       printFavoritesReport(
         favoritesFigures(await measureFavorites({ browser, origin: preview.origin, pages })),
@@ -299,10 +317,12 @@ const main = async () => {
       return;
     }
     if (ONLY_BIG) {
-      const bigBook = await bigBookSeries();
-      printBigBook(bigBook.figures);
-      for (const g of bigBook.goals) console.log(JSON.stringify(g));
-      if (bigBook.errors.length > 0) console.log('errors:', bigBook.errors);
+      const measured = await bigBookSeries();
+      for (const bigBook of measured) {
+        printBigBook(bigBook.figures);
+        for (const g of bigBook.goals) console.log(JSON.stringify(g));
+        if (bigBook.errors.length > 0) console.log('errors:', bigBook.errors);
+      }
       return;
     }
     const seen = await measure({
@@ -343,23 +363,25 @@ const main = async () => {
           : 'load event end (the build sets no app-ready mark)',
       },
     });
-    const bigBook = await bigBookSeries();
-    result.bigBook = bigBook.figures;
-    result.goals.push(...bigBook.goals);
+    const measured = await bigBookSeries();
+    result.bigBook = measured[0]?.figures;
+    result.hugeBook = measured[1]?.figures;
+    for (const bigBook of measured) result.goals.push(...bigBook.goals);
     const quotes = await quoting();
     result.quotes = quotes.figures;
     result.goals.push(...quotes.goals);
-    result.errors = [...new Set([...result.errors, ...bigBook.errors, ...quotes.errors])];
+    const bigErrors = measured.flatMap((bigBook) => bigBook.errors);
+    result.errors = [...new Set([...result.errors, ...bigErrors, ...quotes.errors])];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
     writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
-    printBigBook(result.bigBook);
+    for (const bigBook of measured) printBigBook(bigBook.figures);
     printQuotes(result.quotes);
     printReport(result);
   } finally {
     await browser?.close();
     preview?.stop();
     rmSync(dist, { recursive: true, force: true });
-    rmSync(`${dist}-big-book.json`, { force: true });
+    for (const spec of BIG_BOOKS) rmSync(`${dist}-${spec.folder}.json`, { force: true });
   }
 };
 

@@ -55,7 +55,7 @@ export const prepareSearch = async ({ root, vite, dist, book, styleSheets, html 
 };
 
 /** Kept by every measured page: when each Enter went down, on the page's clock. */
-const recordEnterKeys = () => {
+export const recordEnterKeys = () => {
   globalThis.__enterKeys = [];
   addEventListener(
     'keydown',
@@ -71,14 +71,14 @@ const openAt = async (browser, rate, url) => {
   return measured;
 };
 
-const openMenu = async (page) => {
+export const openMenu = async (page) => {
   await loaderHidden(page);
   await page.evaluate(() => document.getElementById('home_open')?.click());
   await loaderHidden(page);
 };
 
 /** Enter in the field, timed to the painted frame that shows `count` entries; null if none does. */
-const timedSearch = async (page, query, count) => {
+export const timedSearch = async (page, query, count) => {
   await page.fill('#menu_search', query);
   const [id, keys] = await page.evaluate(
     ([n]) => [globalThis.__bench.watch('list', n, 20_000), globalThis.__enterKeys.length],
