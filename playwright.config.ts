@@ -5,6 +5,11 @@ const port = Number(process.env.E2E_PORT ?? 4273);
 const vocalisedPort = port + 1;
 const vocalisedBuild = (face: string) =>
   `BOOK_FILE=tests/fixtures/vocalised-book.json BOOK_FONT=${face} npx vite build --logLevel error --outDir dist-vocalised/${face} --emptyOutDir`;
+// And a book too large to read whole, the sample 30 times over, beside them in big/.
+const bigBuild = [
+  'node scripts/repeat-book-file.mjs tests/fixtures/sample-book.json 30 dist-vocalised/big-book.json',
+  'BOOK_FILE=dist-vocalised/big-book.json npx vite build --logLevel error --outDir dist-vocalised/big --emptyOutDir',
+].join(' && ');
 const chromium = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 
 export default defineConfig({
@@ -30,7 +35,7 @@ export default defineConfig({
       env: { PORT: String(port) },
     },
     {
-      command: `${vocalisedBuild('sans')} && ${vocalisedBuild('naskh')} && npx vite preview --bypass-lock --outDir dist-vocalised --port ${vocalisedPort}`,
+      command: `${vocalisedBuild('sans')} && ${vocalisedBuild('naskh')} && ${bigBuild} && npx vite preview --bypass-lock --outDir dist-vocalised --port ${vocalisedPort}`,
       url: `http://127.0.0.1:${vocalisedPort}/sans/`,
       reuseExistingServer: false,
       env: { PORT: String(vocalisedPort) },
