@@ -149,6 +149,9 @@ const seamTurns = async ({ browser, origin, book, big, runs, warmUp, rate, exclu
         const turn = await exclusive(() =>
           tapAndTime(app.page, FORWARD, { changes: '#content_container p' }),
         );
+        // A book read in parts reads the chapter past the seam on the first turn, under the
+        // overlay; the turns timed after the warm-up find it read and must paint its text.
+        if (run < warmUp) await loaderHidden(app.page);
         await expectLength(app.page, lengths[i], 'the page after the seam');
         await loaderHidden(app.page);
         await exclusive(() => tapAndTime(app.page, BACKWARD));
