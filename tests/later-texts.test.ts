@@ -31,7 +31,13 @@ const heldRequests = () => {
     open = true;
     for (const go of waiting.splice(0)) go();
   };
-  const next = () => waiting.shift()?.();
+  /** Lets the oldest request go, once there is one. */
+  const next = () =>
+    vi.waitFor(() => {
+      const go = waiting.shift();
+      if (!go) throw new Error('no request yet');
+      go();
+    });
   return { hold, release, next };
 };
 
@@ -166,7 +172,7 @@ describe('a book whose texts are read as their chapters open', () => {
     const book = fixture('sample-book.json');
     const { app, search, screens, advance } = await startApp(book, 20_000, held.hold);
     search('قال');
-    held.next();
+    await held.next();
     await vi.waitFor(() => expect(screens.list.length).toBeGreaterThan(0));
     advance(LOADER_MS);
     app.goback();

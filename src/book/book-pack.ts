@@ -27,6 +27,16 @@ export const packBook = (book: BookData): string => {
   return records.map((record) => record.join(FIELD) + RECORD).join('');
 };
 
+/** Set in a split book's head after the kinds of text: its parts' names follow it. */
+export const PARTS_MARK = 'parts';
+
+/** Whether the packed text is a split book's head rather than a whole book: only its first
+ * record is looked at. */
+export const isSplitHead = (packed: string): boolean => {
+  const headEnd = packed.indexOf(RECORD);
+  return fieldsOf(packed.slice(0, headEnd < 0 ? packed.length : headEnd))[2] === PARTS_MARK;
+};
+
 /** The records of a packed text, the closing end of the last one checked. */
 export const splitRecords = (packed: string): string[] => {
   if (!packed.endsWith(RECORD)) throw damaged('it is cut short');

@@ -1,5 +1,5 @@
 import type { BookData } from './book-data.ts';
-import { FIELD, fieldsOf, packBook, RECORD, splitRecords, unpackBook } from './book-pack.ts';
+import { FIELD, fieldsOf, PARTS_MARK, packBook, RECORD, splitRecords } from './book-pack.ts';
 
 // A large book leaves the app in several files: a head, read at start-up, with the titles, the
 // number of pages of each chapter and where its texts are; and parts, each holding the texts of
@@ -11,9 +11,6 @@ export const WHOLE_BOOK_CHARS = 4 * 1024 * 1024;
 /** A part is closed once it holds this many units (1 MB as the file): small enough that the
  * search paints its first slice at once, few enough that the precache stays a short list. */
 export const PART_CHARS = 512 * 1024;
-
-/** Set in the head's first record after the kinds of text: the part files' names follow it. */
-const PARTS_MARK = 'parts';
 
 /** Where a chapter's texts are: `start` and `length` in UTF-16 units of its part's text, the
  * length counting the record's end. */
@@ -121,14 +118,10 @@ const outlineOf = (head: readonly string[], chapterRecords: readonly string[]): 
   return textKinds === '' ? { title, parts, chapters } : { title, textKinds, parts, chapters };
 };
 
-/** The first file of the book as the app reads it: the whole book, or a split book's outline. */
-export const readBookHead = (packed: string): { whole: BookData } | { outline: BookOutline } => {
-  // Only the first record is looked at before choosing: a whole book is split once, not twice.
-  const headEnd = packed.indexOf(RECORD);
-  const fields = fieldsOf(packed.slice(0, headEnd < 0 ? packed.length : headEnd));
-  if (fields[2] !== PARTS_MARK) return { whole: unpackBook(packed) };
-  const [, ...chapterRecords] = splitRecords(packed);
-  return { outline: outlineOf(fields, chapterRecords) };
+/** A split book's head, as `isSplitHead` tells it, read into its outline. */
+export const readOutline = (packed: string): BookOutline => {
+  const [head = '', ...chapterRecords] = splitRecords(packed);
+  return outlineOf(fieldsOf(head), chapterRecords);
 };
 
 /** A chapter's texts from its stretch of a part, checked against the head's count. */

@@ -1,36 +1,6 @@
-import type { LaterTexts, TextSlice } from '../book/book-data.ts';
-import { type BookOutline, chapterTexts } from '../book/book-parts.ts';
-
-/** The byte-order mark that the build puts in front of each of the book's files, UTF-16LE's. */
-export const BOM = [0xff, 0xfe];
-const UNIT = 2;
-
-/** The bytes of one of the book's files, checked to be the UTF-16 text that the build writes. */
-export const bookBytes = async (win: Window, url: string, got?: Blob | number) => {
-  const body = got ?? (await requestFile(win, url));
-  if (typeof body === 'number') throw new Error(`the book ${url} could not be read (${body})`);
-  const bytes = await body.arrayBuffer();
-  const head = new Uint8Array(bytes, 0, Math.min(bytes.byteLength, BOM.length));
-  if (BOM.some((byte, n) => head[n] !== byte))
-    throw new Error(`the book ${url} is not the UTF-16 text that the build writes`);
-  return bytes;
-};
-
-const requestFile = async (win: Window, url: string): Promise<Blob | number> => {
-  const response = await win.fetch(url);
-  return response.ok ? response.blob() : response.status;
-};
-
-/** `length` units of the file's text from unit `start`, past the mark. The mark is stepped over
- * rather than left to the decoder, which would copy the whole text again to drop it. */
-export const unitsOf = (bytes: ArrayBuffer, start = 0, length?: number): string => {
-  const from = BOM.length + start * UNIT;
-  const count = length === undefined ? bytes.byteLength - from : length * UNIT;
-  if (from + count > bytes.byteLength) return '';
-  return new TextDecoder('utf-16le', { ignoreBOM: true }).decode(
-    new Uint8Array(bytes, from, count),
-  );
-};
+import type { BookData, LaterTexts, TextSlice } from '../book/book-data.ts';
+import { type BookOutline, chapterTexts, readOutline } from '../book/book-parts.ts';
+import { bookBytes, unitsOf } from './book-bytes.ts';
 
 /** The index of each chapter's first page. */
 const firstPages = (outline: BookOutline): number[] => {
@@ -47,7 +17,7 @@ const firstPages = (outline: BookOutline): number[] => {
  * part, so that only the chapters opened stay in memory; the search takes a whole part at a time
  * and lets it go once searched.
  */
-export const partTexts = (win: Window, outline: BookOutline): LaterTexts => {
+const partTexts = (win: Window, outline: BookOutline): LaterTexts => {
   const starts = firstPages(outline);
   const partBytes = (part: number) => bookBytes(win, outline.parts[part] ?? '');
   const chapter = async (n: number): Promise<readonly string[]> => {
@@ -68,4 +38,16 @@ export const partTexts = (win: Window, outline: BookOutline): LaterTexts => {
     }
   }
   return { chapter, slices };
+};
+
+/** A split book as the app takes it from its head: each chapter as many empty pages as it has,
+ * until its texts are read. */
+export const outlinedBook = (win: Window, head: string): BookData => {
+  const outline = readOutline(head);
+  return {
+    title: outline.title,
+    ...(outline.textKinds === undefined ? {} : { textKinds: outline.textKinds }),
+    chapters: outline.chapters.map((c) => ({ title: c.title, pages: Array(c.pageCount).fill('') })),
+    later: partTexts(win, outline),
+  };
 };
