@@ -77,6 +77,8 @@ test('tells the reader when a chapter of it cannot be read', async ({ page, erro
   const notice = page.locator('dialog[open]');
   await expect(notice).toContainText('عذرا لقد تعذر فتح الكتاب');
   await expect(page.locator('#loader')).toBeVisible();
-  // The aborted request is the failure this test makes.
+  await page.screenshot({ path: test.info().outputPath('unreadable.png') });
+  // The aborted request is the failure this test makes; nothing else may have failed.
+  expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
   errors.splice(0);
 });
