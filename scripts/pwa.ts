@@ -27,7 +27,7 @@ const ICON_DIR = 'icons';
 /**
  * The most that the book's files may hold together, and so any one file: the phone's limit, not
  * a tool's. Safari on the iPhone has long held an origin's caches to about 50 MB, and the app's
- * own files (code, faces, pictures, the store's engine) take about 3 MB beside the book; 44 MB
+ * own files (code, faces, pictures, the store's engine) take under 2 MB beside the book; 44 MB
  * still holds a work of 32 MB of UTF-8 text (some 18 million characters, 38 MB as the app's
  * files). A larger book is refused at import and at build, never left out of the precache.
  */

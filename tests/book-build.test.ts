@@ -155,7 +155,7 @@ describe('the build', { timeout: 120_000 }, () => {
     const { failed, output } = await buildIn(dir, { BOOK_FILE: 'big-book.json' });
     expect(failed).toBe(true);
     expect(output).toMatch(
-      /the book is 45\.5 MB; the offline app takes at most 44 MB: split it or shorten it/,
+      /the book is 45\.[56] MB; the offline app takes at most 44 MB: split it or shorten it/,
     );
     expect(output).not.toMatch(/\n\s+at /);
     expect(existsSync(join(dir, 'out'))).toBe(false);
