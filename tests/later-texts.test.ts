@@ -9,6 +9,7 @@ import { HEAD, servingFiles, splitFiles } from './book-split.ts';
 import {
   createFakeBridge,
   createFakeClock,
+  createFakeNoteDialog,
   createFakePageScreen,
   createFakePlatform,
   createFakeScreens,
@@ -59,6 +60,7 @@ const startApp = async (
     platform: createFakePlatform({ clock: fakeClock.clock, bridge: fakeBridge.bridge }),
     screens: fakeScreens.view,
     pageScreen: fakePage.screen,
+    noteDialog: createFakeNoteDialog().dialog,
     book: served ? await fetchBook(served.win, HEAD) : book,
     bookUnreadable: unreadable,
   });
