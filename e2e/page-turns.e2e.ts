@@ -1,6 +1,6 @@
 import type { CDPSession, Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
-import { expect, openApp, test } from './fixtures.ts';
+import { expect, openApp, openAppPaused, overlayGoes, test } from './fixtures.ts';
 import { cdpFor, drag, type Point, type Stroke, touch } from './gestures.ts';
 import { expectShown, firstPageOf, lastPage, openChapter, pages, turnForward } from './reading.ts';
 
@@ -113,13 +113,16 @@ test('a swipe or an arrow key past either end does nothing at all', async ({ pag
 });
 
 test('nothing turns under the overlay, under a dialog, or off the page view', async ({ page }) => {
+  // The clock holds each overlay until the test lets it go, however slow the machine.
+  await openAppPaused(page);
   const cdp = await cdpFor(page);
   await page.locator('#home_open').click();
+  await overlayGoes(page);
   await page.locator('#menu_container_ul li button').nth(1).click();
   await expect(loader(page)).toBeVisible();
   await touch(cdp, [along(mid, 120, 0)]);
   await page.keyboard.press('ArrowLeft');
-  await expect(loader(page)).toBeHidden();
+  await overlayGoes(page);
   await expectShown(page, start);
 
   await page.locator('#content_footer_share').click();
@@ -134,7 +137,7 @@ test('nothing turns under the overlay, under a dialog, or off the page view', as
   await expect(page.getByRole('dialog')).toHaveCount(0);
 
   await page.keyboard.press('Escape');
-  await expect(loader(page)).toBeHidden();
+  await overlayGoes(page);
   await page.keyboard.press('ArrowLeft');
   await page.waitForTimeout(150);
   await expect(page.locator('#menu')).toBeVisible();
