@@ -68,6 +68,7 @@ describe('the phone store', () => {
       'begin',
       'run: CREATE TABLE IF NOT EXISTS Favorites (item TEXT not null)',
       'run: CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)',
+      'run: CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
       'commit',
       'begin',
       'query: SELECT item FROM Bookmark',

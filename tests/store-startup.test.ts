@@ -57,7 +57,7 @@ const query = (db: SqlDatabase, sql: string) =>
   });
 
 describe('start-up and the store', () => {
-  it('opens the store at load and again on ready, then creates both tables in one go', () => {
+  it('opens the store at load and again on ready, creates its tables in one go, then reads the settings', () => {
     const { database, opens, transactions } = createRecordingDatabase();
     const { fireReady } = startApp(database);
     expect(opens).toEqual([['mydb', '1.0', 'BookDB', 3145728]]);
@@ -69,7 +69,9 @@ describe('start-up and the store', () => {
       [
         'CREATE TABLE IF NOT EXISTS Favorites (item TEXT not null)',
         'CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)',
+        'CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
       ],
+      ['SELECT key, value FROM Settings'],
     ]);
   });
 
@@ -81,6 +83,7 @@ describe('start-up and the store', () => {
     expect(await query(first.app.db(), tables)).toEqual([
       { name: 'Bookmark' },
       { name: 'Favorites' },
+      { name: 'Settings' },
       { name: '__store_info' },
     ]);
     expect(await query(first.app.db(), 'SELECT * FROM Favorites')).toEqual([]);

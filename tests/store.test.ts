@@ -102,6 +102,7 @@ describe('the transaction layer', () => {
         'BEGIN IMMEDIATE',
         'CREATE TABLE IF NOT EXISTS Favorites (item TEXT not null)',
         'CREATE TABLE IF NOT EXISTS Bookmark (id UNIQUE, item TEXT not null)',
+        'CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
         'COMMIT',
       ],
       ['BEGIN IMMEDIATE', 'SELECT item FROM Favorites'],

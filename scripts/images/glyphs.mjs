@@ -48,6 +48,7 @@ export const barIcons = {
   'next.png': { name: 'arrow-right' },
   'favorite_add.png': { name: 'heart-plus' },
   'favorite_remove.png': { name: 'heart', style: 'filled', colour: palette.copperLight },
+  'settings.png': { name: 'settings' },
 };
 
 // At night the bars' parchment icons are dimmed a little so that they do not glare.

@@ -1,4 +1,5 @@
 import type { LocalDatabase, SqlDatabase } from '../platform/sql/definitions.ts';
+import { CREATE_SETTINGS } from './settings.ts';
 
 /** The four values that reach the reader's store, the same at every open. */
 export const STORE_NAME = 'mydb';
@@ -18,4 +19,5 @@ export const createTables = (db: SqlDatabase): void =>
   db.transaction((tx) => {
     tx.executeSql(CREATE_FAVORITES);
     tx.executeSql(CREATE_BOOKMARK);
+    tx.executeSql(CREATE_SETTINGS);
   });

@@ -21,8 +21,10 @@ import {
 import type { PageScreen } from './page-screen.ts';
 import { createPageView, type PageMarks, type PageView } from './page-view.ts';
 import { type QuoteScreen, startQuotes } from './quotes.ts';
+import { wireReadingSettings } from './reading-settings-wiring.ts';
 import type { ScreensView } from './screens.ts';
 import { createSearchResults } from './search-results.ts';
+import type { SettingsSheet } from './settings-sheet.ts';
 
 export interface AppDeps {
   platform: Platform;
@@ -34,6 +36,8 @@ export interface AppDeps {
   storeLink?: string;
   /** The passage bar; without it nothing can be quoted. */
   quotes?: QuoteScreen;
+  /** The reading settings' sheet; without one the settings are still read and applied. */
+  settingsSheet?: SettingsSheet;
 }
 
 export interface App extends KeyHandlers, PageView, ShareActions, Favorites, Bookmark {
@@ -55,6 +59,7 @@ export const createApp = ({
   adapters,
   storeLink = builtStoreLink(),
   quotes,
+  settingsSheet,
 }: AppDeps): App => {
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
@@ -79,6 +84,7 @@ export const createApp = ({
   let db = openStore(platform.database);
   const alert = (request: AlertRequest): void => bridge.alert(request);
   const markMade = (): void => platform.keepMarks?.();
+  const reading = wireReadingSettings({ db: () => db, sheet: settingsSheet });
   const favorites = createFavorites({
     db: () => db,
     catalogue,
@@ -147,8 +153,9 @@ export const createApp = ({
     try {
       db = openStore(platform.database);
       createTables(db);
+      reading.load();
     } finally {
-      bridge.handKeys({ back: keys.goback, menu: keys.gomenu });
+      bridge.handKeys({ back: reading.closeSheetOr(keys.goback), menu: keys.gomenu });
       // Where `npm run bench` stops the start-up clock: from here the keys work.
       performance.mark('app-ready');
     }
