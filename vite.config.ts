@@ -11,7 +11,9 @@ import { precacheComplete } from './scripts/precache-check.ts';
 import { installableApp } from './scripts/pwa.ts';
 import { bookAsset } from './scripts/vite-book-asset.ts';
 import { bookCheck } from './scripts/vite-book-check.ts';
+import { earlyPalette } from './scripts/vite-early-palette.ts';
 import { readBookFont, readStoreLink, storeLinkNotice } from './src/settings.ts';
+import { earlyPaletteScript } from './src/shell/early-palette.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const bookFile = bookFileSetting(process.env.BOOK_FILE);
@@ -40,6 +42,7 @@ export default defineConfig({
   plugins: [
     bookCheck({ file: bookFile, text: () => bookText }),
     bookFileOfApp.plugin,
+    earlyPalette(earlyPaletteScript),
     {
       name: 'book-title',
       transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', htmlText(book.title)),
@@ -47,7 +50,7 @@ export default defineConfig({
     ...installableApp({
       title: book.title,
       imagesDir: 'images',
-      inlineScripts: () => [bookFileOfApp.script()],
+      inlineScripts: () => [bookFileOfApp.script(), earlyPaletteScript()],
     }),
     precacheComplete(),
     {

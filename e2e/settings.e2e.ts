@@ -1,15 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backKey, expect, openApp, test } from './fixtures.ts';
-
-const SHEET = 'إعدادات القراءة';
-
-const openSheet = async (page: Page) => {
-  await page.locator('#home_open').click();
-  await page.getByRole('button', { name: SHEET }).click();
-  const sheet = page.getByRole('dialog', { name: SHEET });
-  await expect(sheet).toBeVisible();
-  return sheet;
-};
+import { openChapter } from './reading.ts';
+import { choose, openAppWith, openSheet, SHEET } from './reading-settings.ts';
 
 test.describe('the reading settings sheet', () => {
   const closings: [string, (page: Page) => Promise<unknown>][] = [
@@ -31,4 +23,57 @@ test.describe('the reading settings sheet', () => {
       await expect(page.locator('#menu')).toBeVisible();
     });
   }
+});
+
+test.describe('a chosen palette', () => {
+  test.use({ colorScheme: 'light', serviceWorkers: 'block' });
+
+  test('is on the page before its first paint, while the app code is still on its way', async ({
+    page,
+  }) => {
+    await openAppWith(page, [['الألوان', 'داكن']]);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await expect(page.locator('#loader')).toBeVisible();
+    const early = await page.evaluate(() => ({
+      palette: document.documentElement.dataset.palette,
+      ground: getComputedStyle(document.body).backgroundColor,
+      started: performance.getEntriesByName('app-ready').length,
+    }));
+    release();
+    expect(early).toEqual({ palette: 'dark', ground: 'rgb(38, 35, 32)', started: 0 });
+    await expect(page.locator('#loader')).toBeHidden();
+  });
+});
+
+test("wide line spacing opens the page view's lines only, at once and after a restart", async ({
+  page,
+}) => {
+  const lineHeights = () =>
+    page.evaluate(() =>
+      ['#content_container h1', '#content_container p', '#menu_title_text'].map((selector) => {
+        const style = getComputedStyle(document.querySelector(selector) as Element);
+        return (
+          Math.round(
+            (Number.parseFloat(style.lineHeight) / Number.parseFloat(style.fontSize)) * 10,
+          ) / 10
+        );
+      }),
+    );
+  await openAppWith(page, [['المسافة بين الأسطر', 'واسعة']]);
+  await openChapter(page, 0);
+  expect(await lineHeights()).toEqual([1.2, 1.7, 1.2]);
+  await backKey(page);
+  await page.getByRole('button', { name: SHEET }).click();
+  await choose(page, 'المسافة بين الأسطر', 'عادية');
+  await backKey(page);
+  await page.locator('#menu_container_ul button').first().click();
+  expect(await lineHeights()).toEqual([1.2, 1.2, 1.2]);
 });

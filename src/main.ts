@@ -3,6 +3,7 @@ import './shell/app.css';
 import './shell/dialog-text.css';
 import './shell/edges.css';
 import './shell/settings.css';
+import './shell/palettes.css';
 import bookUrl from 'virtual:book-url';
 import { fetchBook } from './platform/book-asset.ts';
 import type { ConfirmRequest } from './platform/bridge/definitions.ts';
@@ -13,7 +14,7 @@ import { createWebPlatform } from './platform/web.ts';
 import { createPageScreen } from './shell/page-screen.ts';
 import { createQuoteScreen } from './shell/quote-screen.ts';
 import { createScreens, whenScreensLoaded } from './shell/screens.ts';
-import { createSettingsSheet } from './shell/settings-sheet.ts';
+import { createSettingsScreens } from './shell/settings-screens.ts';
 import { createApp } from './shell/startup.ts';
 
 // Asked for before anything else: nothing starts without it.
@@ -39,7 +40,7 @@ const start = (platform: Platform): Promise<void> =>
         pageScreen: createPageScreen(document),
         book: data,
         quotes: createQuoteScreen(document),
-        settingsSheet: createSettingsSheet(document),
+        settingsScreens: createSettingsScreens(window),
       });
       whenScreensLoaded(window, app.onLoad);
     },

@@ -1,40 +1,73 @@
-import { createSettingsStore } from '../marks/settings.ts';
+import { createSettingsStore, type ReadingSettings } from '../marks/settings.ts';
 import type { SqlDatabase } from '../platform/sql/definitions.ts';
+import type { Looks } from './looks.ts';
 import { createReadingSettings, type ReadingSettingsControl } from './reading-settings.ts';
 import type { SettingsSheet, SheetChoice } from './settings-sheet.ts';
+
+/** What the settings draw on: the sheet and the looks of the screens. */
+export interface SettingsScreens {
+  sheet: SettingsSheet;
+  looks: Looks;
+}
 
 export interface ReadingSettingsWiring extends ReadingSettingsControl {
   /** The back key: it closes an open sheet first, as it closes a dialog. */
   closeSheetOr(back: () => void): () => void;
 }
 
-/** Stands in where no sheet is drawn: the settings are still read and applied. */
-const unshownSheet = (): SettingsSheet => ({
-  open: () => {},
-  close: () => {},
-  isOpen: () => false,
-  showChoices: () => {},
-  showSettings: () => {},
-  onChange: () => {},
-  marksFileBox: () => {
-    throw new Error('no settings sheet is drawn');
+/** Stands in where no screen is drawn: the settings are still read and kept. */
+const unshownScreens = (): SettingsScreens => ({
+  sheet: {
+    open: () => {},
+    close: () => {},
+    isOpen: () => false,
+    showChoices: () => {},
+    showSettings: () => {},
+    onChange: () => {},
+    marksFileBox: () => {
+      throw new Error('no settings sheet is drawn');
+    },
   },
+  looks: { show: () => {} },
 });
 
-const CHOICES: readonly SheetChoice[] = [];
+const CHOICES: readonly SheetChoice[] = [
+  {
+    kind: 'radios',
+    key: 'palette',
+    label: 'الألوان',
+    options: [
+      { value: 'auto', text: 'تلقائي' },
+      { value: 'light', text: 'فاتح' },
+      { value: 'paper', text: 'ورقي' },
+      { value: 'dark', text: 'داكن' },
+    ],
+  },
+  {
+    kind: 'radios',
+    key: 'spacing',
+    label: 'المسافة بين الأسطر',
+    options: [
+      { value: 'normal', text: 'عادية' },
+      { value: 'wide', text: 'واسعة' },
+    ],
+  },
+];
 
 export const wireReadingSettings = ({
   db,
-  sheet = unshownSheet(),
+  screens = unshownScreens(),
 }: {
   db: () => SqlDatabase;
-  sheet?: SettingsSheet;
+  screens?: SettingsScreens;
 }): ReadingSettingsWiring => {
+  const { sheet, looks } = screens;
+  const apply = (settings: ReadingSettings): void => looks.show(settings);
   const control = createReadingSettings({
     store: createSettingsStore(db),
     sheet,
     choices: CHOICES,
-    apply: () => {},
+    apply,
   });
   return {
     ...control,

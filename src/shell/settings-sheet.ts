@@ -110,23 +110,32 @@ export const createSettingsSheet = (doc: Document): SettingsSheet => {
   marksFile.id = 'settings_marks_file';
   const close = (): void => dialog.close();
   dialog.append(makeHead(doc, close), choicesBox, marksFile);
-  doc.body.append(dialog);
   let listener: (key: SettingKey, value: string) => void = () => {};
   choicesBox.addEventListener('change', (event) => {
     const input = event.target;
     if (!(input instanceof HTMLInputElement)) return;
+    // Busy until the store has kept the change or refused it.
+    input.closest('.settings_choice')?.setAttribute('aria-busy', 'true');
     listener(input.dataset.key as SettingKey, chosenValue(input));
   });
-  // Back where the reader opened it, whichever way it closed.
-  dialog.addEventListener('close', () => opener.focus({ preventScroll: true }));
+  // In the page only while open, as the app's other dialogs are; focus goes back where the
+  // reader opened it, whichever way it closed.
+  dialog.addEventListener('close', () => {
+    dialog.remove();
+    opener.focus({ preventScroll: true });
+  });
   const inputs = () => choicesBox.querySelectorAll<HTMLInputElement>('input');
   const showSettings = (settings: ReadingSettings): void => {
+    for (const busy of choicesBox.querySelectorAll('[aria-busy]'))
+      busy.removeAttribute('aria-busy');
     for (const input of inputs()) {
       showValue(input, settings[input.dataset.key as SettingKey]);
     }
   };
   const open = (): void => {
-    if (!dialog.open) dialog.showModal();
+    if (dialog.open) return;
+    doc.body.append(dialog);
+    dialog.showModal();
   };
   opener.addEventListener('click', open);
   return {

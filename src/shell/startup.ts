@@ -21,10 +21,10 @@ import {
 import type { PageScreen } from './page-screen.ts';
 import { createPageView, type PageMarks, type PageView } from './page-view.ts';
 import { type QuoteScreen, startQuotes } from './quotes.ts';
+import type { SettingsScreens } from './reading-settings-wiring.ts';
 import { wireReadingSettings } from './reading-settings-wiring.ts';
 import type { ScreensView } from './screens.ts';
 import { createSearchResults } from './search-results.ts';
-import type { SettingsSheet } from './settings-sheet.ts';
 
 export interface AppDeps {
   platform: Platform;
@@ -36,8 +36,8 @@ export interface AppDeps {
   storeLink?: string;
   /** The passage bar; without it nothing can be quoted. */
   quotes?: QuoteScreen;
-  /** The reading settings' sheet; without one the settings are still read and applied. */
-  settingsSheet?: SettingsSheet;
+  /** The reading settings' sheet and looks; without them the settings are still read and kept. */
+  settingsScreens?: SettingsScreens;
 }
 
 export interface App extends KeyHandlers, PageView, ShareActions, Favorites, Bookmark {
@@ -59,7 +59,7 @@ export const createApp = ({
   adapters,
   storeLink = builtStoreLink(),
   quotes,
-  settingsSheet,
+  settingsScreens,
 }: AppDeps): App => {
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
@@ -84,7 +84,7 @@ export const createApp = ({
   let db = openStore(platform.database);
   const alert = (request: AlertRequest): void => bridge.alert(request);
   const markMade = (): void => platform.keepMarks?.();
-  const reading = wireReadingSettings({ db: () => db, sheet: settingsSheet });
+  const reading = wireReadingSettings({ db: () => db, screens: settingsScreens });
   const favorites = createFavorites({
     db: () => db,
     catalogue,
