@@ -30,3 +30,11 @@ export const openAppWith = async (page: Page, chosen: readonly (readonly [string
   await page.goto('/');
   await expect(page.locator('#loader')).toBeHidden();
 };
+
+/** Sets a switch of the open sheet and waits until it is kept. */
+export const setSwitch = async (page: Page, name: string, on: boolean): Promise<void> => {
+  const control = page.getByRole('switch', { name });
+  await control.setChecked(on);
+  await expect(page.locator('.settings_choice', { has: control })).not.toHaveAttribute('aria-busy');
+  await expect(control).toBeChecked({ checked: on });
+};

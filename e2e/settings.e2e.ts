@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { backKey, expect, openApp, test } from './fixtures.ts';
-import { openChapter } from './reading.ts';
-import { choose, openAppWith, openSheet, SHEET } from './reading-settings.ts';
+import { expectShown, firstPageOf, openChapter, turnForward } from './reading.ts';
+import { choose, openAppWith, openSheet, SHEET, setSwitch } from './reading-settings.ts';
 
 test.describe('the reading settings sheet', () => {
   const closings: [string, (page: Page) => Promise<unknown>][] = [
@@ -76,4 +76,28 @@ test("wide line spacing opens the page view's lines only, at once and after a re
   await backKey(page);
   await page.locator('#menu_container_ul button').first().click();
   expect(await lineHeights()).toEqual([1.2, 1.2, 1.2]);
+});
+
+test('a bookmark that follows reading opens where the reader stopped, after a restart', async ({
+  page,
+}) => {
+  await openApp(page);
+  await openSheet(page);
+  const follows = page.getByRole('switch', { name: 'العلامة تتبع قراءتي' });
+  await expect(follows).not.toBeChecked();
+  await setSwitch(page, 'العلامة تتبع قراءتي', true);
+  await backKey(page);
+  await page.locator('#menu_container_ul button').nth(1).click();
+  await expectShown(page, firstPageOf(1));
+  await turnForward(page);
+  await expectShown(page, firstPageOf(1) + 1);
+  // The arrow keys turn only once the overlay of the last turn has gone.
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.keyboard.press('ArrowLeft');
+  await expectShown(page, firstPageOf(1) + 2);
+  // Silent: no alert came with the moves.
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await page.goto('/');
+  await page.locator('#home_bookmark').click();
+  await expectShown(page, firstPageOf(1) + 2);
 });

@@ -14,6 +14,8 @@ export interface PageViewDeps {
   catalogue: Catalogue;
   navigate: (code: number) => void;
   marks: () => PageMarks;
+  /** Told of each page turn, by paging control, swipe or arrow key, once the page is shown. */
+  turned?: (id: string) => void;
 }
 
 /** A side of the screen: where a paging control sits, or where a swipe or arrow key leads. */
@@ -47,11 +49,18 @@ export interface PageView {
 
 const NEXT_ZOOM: Readonly<Record<ZoomLevel, ZoomLevel>> = { 0: 1, 1: 2, 2: 0 };
 
-export const createPageView = ({ screen, catalogue, navigate, marks }: PageViewDeps): PageView => {
+export const createPageView = ({
+  screen,
+  catalogue,
+  navigate,
+  marks,
+  turned,
+}: PageViewDeps): PageView => {
   let shown: Page | undefined;
   const turnTo = (id: string): void => {
     prepare(id);
     screen.announcePlace();
+    turned?.(id);
   };
   const bindPaging = (page: Page): void => {
     for (const side of SIDES) {

@@ -52,6 +52,8 @@ const CHOICES: readonly SheetChoice[] = [
       { value: 'wide', text: 'واسعة' },
     ],
   },
+  { kind: 'switch', key: 'bookmarkFollows', label: 'العلامة تتبع قراءتي' },
+  { kind: 'switch', key: 'keepAwake', label: 'إبقاء الشاشة مضاءة أثناء القراءة' },
 ];
 
 export const wireReadingSettings = ({

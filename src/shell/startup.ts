@@ -64,14 +64,22 @@ export const createApp = ({
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
   const catalogue = buildCatalogue(book);
+  const reading = wireReadingSettings({ db: () => db, screens: settingsScreens });
   const pageView = createPageView({
     screen: pageScreen,
     catalogue,
     navigate: (code) => navigator.navigate(code),
     marks: () => marks,
+    turned: (id) => {
+      if (reading.current().bookmarkFollows === 'on') bookmarks.followReading(id);
+    },
   });
   const navigator = createNavigator({
-    screens: keepAwakeWhileReading(screens, platform.awake),
+    screens: keepAwakeWhileReading(
+      screens,
+      platform.awake,
+      () => reading.current().keepAwake === 'on',
+    ),
     clock,
     catalogue,
     openPage: pageView.prepare,
@@ -84,7 +92,6 @@ export const createApp = ({
   let db = openStore(platform.database);
   const alert = (request: AlertRequest): void => bridge.alert(request);
   const markMade = (): void => platform.keepMarks?.();
-  const reading = wireReadingSettings({ db: () => db, screens: settingsScreens });
   const favorites = createFavorites({
     db: () => db,
     catalogue,

@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { createTables, openStore } from '../src/marks/store.ts';
+import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
+import { formatNumber } from '../src/shell/digits.ts';
+import { createApp } from '../src/shell/startup.ts';
+import {
+  createFakeAwake,
+  createFakeBridge,
+  createFakePageScreen,
+  createFakePlatform,
+  createFakeScreens,
+  smallBook,
+} from './fakes.ts';
+import { makeMemoryDatabase } from './node-engine.ts';
+
+const query = (db: SqlDatabase, sql: string, args: SqlValue[] = []) =>
+  new Promise<SqlRow[]>((done, fail) => {
+    const rows: SqlRow[] = [];
+    db.transaction(
+      (tx) =>
+        tx.executeSql(sql, args, (_tx, result) => {
+          for (let i = 0; i < result.length; i += 1) rows.push(result.item(i));
+        }),
+      (error) => fail(new Error(error.message)),
+      () => done(rows),
+    );
+  });
+
+/** The app on a fresh store that holds these settings, started and past its first answers. */
+const startWith = async (settings: Record<string, string>) => {
+  const database = await makeMemoryDatabase();
+  const kept = openStore(database);
+  createTables(kept);
+  for (const [key, value] of Object.entries(settings))
+    await query(kept, 'INSERT INTO Settings (key, value) VALUES (?, ?)', [key, value]);
+  const fakeBridge = createFakeBridge();
+  const fakeAwake = createFakeAwake();
+  const fakeScreens = createFakeScreens();
+  const fakePage = createFakePageScreen();
+  const app = createApp({
+    platform: createFakePlatform({ bridge: fakeBridge.bridge, database, awake: fakeAwake.awake }),
+    screens: fakeScreens.view,
+    pageScreen: fakePage.screen,
+    book: smallBook,
+  });
+  app.onLoad();
+  fakeBridge.fireReady();
+  const settled = () => query(app.db(), 'SELECT 1');
+  await settled();
+  const bookmark = async () =>
+    (await query(app.db(), 'SELECT item FROM Bookmark')).map((row) => row.item);
+  return { app, fakeBridge, fakeAwake, fakeScreens, fakePage, settled, bookmark };
+};
+
+describe('the bookmark that follows reading', () => {
+  it('moves with every page turn, silently, and only with a turn', async () => {
+    const { app, fakeBridge, fakeScreens, fakePage, settled, bookmark } = await startWith({
+      bookmarkFollows: 'on',
+    });
+    const seen: unknown[] = [];
+    const step = async (what: string, act: () => void) => {
+      act();
+      await settled();
+      seen.push([what, fakePage.state.content, await bookmark()]);
+    };
+    await step('chapter menu', () => {
+      fakeScreens.tap('home_open');
+      fakeScreens.screens.list[1]?.open?.();
+    });
+    await step('paging control', () => fakePage.tap('content_footer_prev'));
+    await step('swipe or arrow key', () => fakePage.turn('right'));
+    await step('a swipe back into the chapter before', () => fakePage.turn('right'));
+    await step('opened by id', () => app.prepare('cp5'));
+    await step('the bookmark control itself', () => fakeScreens.tap('home_bookmark'));
+    expect(seen).toEqual([
+      ['chapter menu', 'نص (1/4)', []],
+      ['paging control', 'نص (1/5)', ['cp4']],
+      ['swipe or arrow key', 'نص (1/4)', ['cp3']],
+      ['a swipe back into the chapter before', 'نص (1/3)', ['cp2']],
+      ['opened by id', 'نص (1/6)', ['cp2']],
+      ['the bookmark control itself', 'نص (1/3)', ['cp2']],
+    ]);
+    expect(fakeBridge.calls.alerts).toEqual([]);
+  });
+
+  it('stays where it was set while the setting is off, as before', async () => {
+    const { fakeScreens, fakePage, settled, bookmark } = await startWith({});
+    fakeScreens.tap('home_open');
+    fakeScreens.screens.list[0]?.open?.();
+    fakePage.tap('content_footer_prev');
+    await settled();
+    expect(await bookmark()).toEqual([]);
+  });
+});
+
+describe('keeping the screen on', () => {
+  it.each([
+    ['on', true],
+    ['off', false],
+  ])('with the setting %s, the page view keeps it on: %s', async (value, kept) => {
+    const { fakeScreens, fakeAwake } = await startWith({ keepAwake: value });
+    fakeScreens.tap('home_open');
+    fakeScreens.screens.list[0]?.open?.();
+    expect(fakeScreens.screens.shown).toBe('content');
+    expect(fakeAwake.state.kept).toBe(kept);
+  });
+});
+
+describe('numbers as the app writes them', () => {
+  it.each([
+    [0, 'latin', '0'],
+    [57, 'latin', '57'],
+    [57, 'arabic', '٥٧'],
+    [1093, 'arabic', '١٠٩٣'],
+    [-2, 'arabic', '-٢'],
+  ] as const)('%d in %s digits is %s', (n, digits, written) => {
+    expect(formatNumber(n, digits)).toBe(written);
+  });
+});
