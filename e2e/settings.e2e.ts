@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
+import { formatNumber } from '../src/shell/digits.ts';
 import { backKey, expect, openApp, test } from './fixtures.ts';
-import { expectShown, firstPageOf, openChapter, turnForward } from './reading.ts';
+import { expectShown, firstPageOf, openChapter, pages, turnForward } from './reading.ts';
 import { choose, openAppWith, openSheet, SHEET, setSwitch } from './reading-settings.ts';
+import { searchFor } from './searching.ts';
 
 test.describe('the reading settings sheet', () => {
   const closings: [string, (page: Page) => Promise<unknown>][] = [
@@ -100,4 +102,28 @@ test('a bookmark that follows reading opens where the reader stopped, after a re
   await page.goto('/');
   await page.locator('#home_bookmark').click();
   await expectShown(page, firstPageOf(1) + 2);
+});
+
+test("Arabic-Indic digits write the app's numbers, never the book's, and search finds either form", async ({
+  page,
+}) => {
+  await openAppWith(page, [['الأرقام', '١٢٣']]);
+  await openChapter(page, 1);
+  const place = `صفحة ${formatNumber(firstPageOf(1) + 1, 'arabic')} من ${formatNumber(pages.length, 'arabic')}`;
+  await expect(page.locator('#content_place_text')).toHaveText(place);
+  await expect(page.getByRole('button', { name: 'حجم النص ١ من ٣' })).toBeVisible();
+  await page.getByRole('button', { name: 'حجم النص ١ من ٣' }).click();
+  await expect(page.getByRole('button', { name: 'حجم النص ٢ من ٣' })).toBeVisible();
+  await expectShown(page, firstPageOf(1));
+  await backKey(page);
+  // The book writes its numbers in ASCII digits: the other form finds the same pages.
+  const found: string[][] = [];
+  for (const query of ['1/9', '١/٩']) {
+    await searchFor(page, query);
+    found.push(await page.locator('#menu_container_ul button').allTextContents());
+  }
+  expect(found[0]?.length).toBeGreaterThan(0);
+  expect(found[1]).toEqual(found[0]);
+  expect(found[0]?.[0]).toMatch(/صفحة [٠-٩]+/);
+  expect(found[0]?.[0]).toContain('1/9');
 });

@@ -11,6 +11,7 @@ import type { Clock } from '../src/platform/clock/definitions.ts';
 import type { Platform } from '../src/platform/index.ts';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable.ts';
 import type { TextRange } from '../src/search/match.ts';
+import type { Digits } from '../src/shell/digits.ts';
 import type {
   FavoriteIcon,
   PageControl,
@@ -131,6 +132,7 @@ export const createFakePageScreen = () => {
     zoom: 0 as ZoomLevel,
     icon: 'add' as FavoriteIcon,
     place: undefined as PagePlace | undefined,
+    digits: 'latin' as Digits,
     announced: [] as PagePlace[],
     marks: [] as readonly TextRange[],
     /** The first match's start each time it was scrolled to, and each time focus went to it. */
@@ -160,6 +162,9 @@ export const createFakePageScreen = () => {
     shownText: () => ({ title: state.title, content: state.content }),
     showPlace: (place) => {
       state.place = place;
+    },
+    setDigits: (digits) => {
+      state.digits = digits;
     },
     announcePlace: () => {
       if (state.place) state.announced.push(state.place);

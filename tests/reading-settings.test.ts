@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { buildCatalogue } from '../src/book/catalogue.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
-import { formatNumber } from '../src/shell/digits.ts';
+import { LISTED_PAGES } from '../src/search/book-search.ts';
+import { type Digits, formatNumber } from '../src/shell/digits.ts';
+import { createSearchResults } from '../src/shell/search-results.ts';
 import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeAwake,
@@ -107,6 +110,31 @@ describe('keeping the screen on', () => {
 });
 
 describe('numbers as the app writes them', () => {
+  it("writes the results' page numbers and their count past the list in the chosen digits", () => {
+    const book = {
+      title: 'كتاب',
+      chapters: [{ title: 'باب', pages: Array(LISTED_PAGES + 12).fill('علم') }],
+    };
+    const fakeScreens = createFakeScreens();
+    let digits: Digits = 'arabic';
+    const results = createSearchResults({
+      catalogue: buildCatalogue(book),
+      screens: fakeScreens.view,
+      navigate: () => {},
+      prepare: () => {},
+      pageScreen: createFakePageScreen().screen,
+      digits: () => digits,
+    });
+    const listed = () => {
+      results.search('علم');
+      const { list } = fakeScreens.screens;
+      return [list[0]?.text, list[10]?.text, list.at(-1)?.text];
+    };
+    expect(listed()).toEqual(['باب · صفحة ١', 'باب · صفحة ١١', 'و ١٢ صفحة أخرى']);
+    digits = 'latin';
+    expect(listed()).toEqual(['باب · صفحة 1', 'باب · صفحة 11', 'و 12 صفحة أخرى']);
+  });
+
   it.each([
     [0, 'latin', '0'],
     [57, 'latin', '57'],

@@ -1,5 +1,6 @@
 import type { TextRange } from '../search/match.ts';
 import { createMatchMarks } from './match-marks.ts';
+import { type Digits, formatNumber } from './digits.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';
 
@@ -33,6 +34,8 @@ export interface PageScreen {
   shownText(): { title: string; content: string };
   /** Shows the page's place beside the text and gives it to the heading as its description. */
   showPlace(place: PagePlace): void;
+  /** Writes the place and the zoom control's name in these digits from now on. */
+  setDigits(digits: Digits): void;
   /** Has assistive technology say the place shown, once per call. */
   announcePlace(): void;
   /** Calls `listener` with the side a swipe or an arrow key turns to, while nothing covers the view. */
@@ -48,8 +51,9 @@ export interface PageScreen {
   silencePlace(): void;
 }
 
-/** ASCII digits, as the book's own. */
-export const placeText = ({ number, count }: PagePlace): string => `صفحة ${number} من ${count}`;
+/** In the reader's choice of digits; ASCII ones, as the book's own, unless asked otherwise. */
+export const placeText = ({ number, count }: PagePlace, digits: Digits = 'latin'): string =>
+  `صفحة ${formatNumber(number, digits)} من ${formatNumber(count, digits)}`;
 
 const ZOOM_CLASSES: Readonly<Record<ZoomLevel, readonly string[]>> = {
   0: [],
@@ -63,8 +67,9 @@ const FAVORITE_LABELS: Readonly<Record<FavoriteIcon, string>> = {
 };
 
 const PLACE_TEXT_ID = 'content_place_text';
-/** The zoom control names the level shown, in the book's digits. */
-const zoomLabel = (level: ZoomLevel): string => `حجم النص ${level + 1} من 3`;
+/** The zoom control names the level shown. */
+const zoomLabel = (level: ZoomLevel, digits: Digits): string =>
+  `حجم النص ${formatNumber(level + 1, digits)} من ${formatNumber(3, digits)}`;
 
 const element = (doc: Document, id: string): HTMLElement => {
   const found = doc.getElementById(id);
@@ -85,6 +90,12 @@ export const createPageScreen = (doc: Document): PageScreen => {
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
   const zoom = element(doc, 'content_footer_zoom');
   const matches = createMatchMarks(doc, paragraph, element(doc, 'content_footer'));
+  let digits: Digits = 'latin';
+  let shownPlace: PagePlace | undefined;
+  const level = (): ZoomLevel => {
+    if (area.classList.contains('bigger')) return 2;
+    return area.classList.contains('big') ? 1 : 0;
+  };
   return {
     render: (title, content) => {
       matches.clear();
@@ -100,13 +111,10 @@ export const createPageScreen = (doc: Document): PageScreen => {
     bind: (control, action) => {
       element(doc, control).onclick = action;
     },
-    zoomLevel: () => {
-      if (area.classList.contains('bigger')) return 2;
-      return area.classList.contains('big') ? 1 : 0;
-    },
-    setZoomLevel: (level) => {
-      area.className = ZOOM_CLASSES[level].join(' ');
-      zoom.setAttribute('aria-label', zoomLabel(level));
+    zoomLevel: level,
+    setZoomLevel: (next) => {
+      area.className = ZOOM_CLASSES[next].join(' ');
+      zoom.setAttribute('aria-label', zoomLabel(next, digits));
     },
     setFavoriteIcon: (icon) => {
       favorite.dataset.icon = icon;
@@ -114,8 +122,15 @@ export const createPageScreen = (doc: Document): PageScreen => {
     },
     shownText: () => ({ title: heading.textContent ?? '', content: paragraph.textContent ?? '' }),
     showPlace: (shown) => {
-      place.textContent = placeText(shown);
+      shownPlace = shown;
+      place.textContent = placeText(shown, digits);
       placeBar.style.setProperty('--place', String(shown.number / shown.count));
+    },
+    setDigits: (next) => {
+      if (next === digits) return;
+      digits = next;
+      zoom.setAttribute('aria-label', zoomLabel(level(), digits));
+      if (shownPlace) place.textContent = placeText(shownPlace, digits);
     },
     announcePlace: () => {
       // A new node each time: a live region says again what is added, even the same words.

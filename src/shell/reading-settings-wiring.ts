@@ -1,6 +1,7 @@
 import { createSettingsStore, type ReadingSettings } from '../marks/settings.ts';
 import type { SqlDatabase } from '../platform/sql/definitions.ts';
 import type { Looks } from './looks.ts';
+import type { PageScreen } from './page-screen.ts';
 import { createReadingSettings, type ReadingSettingsControl } from './reading-settings.ts';
 import type { SettingsSheet, SheetChoice } from './settings-sheet.ts';
 
@@ -45,6 +46,15 @@ const CHOICES: readonly SheetChoice[] = [
   },
   {
     kind: 'radios',
+    key: 'digits',
+    label: 'الأرقام',
+    options: [
+      { value: 'latin', text: '123' },
+      { value: 'arabic', text: '١٢٣' },
+    ],
+  },
+  {
+    kind: 'radios',
     key: 'spacing',
     label: 'المسافة بين الأسطر',
     options: [
@@ -59,12 +69,17 @@ const CHOICES: readonly SheetChoice[] = [
 export const wireReadingSettings = ({
   db,
   screens = unshownScreens(),
+  pageScreen,
 }: {
   db: () => SqlDatabase;
   screens?: SettingsScreens;
+  pageScreen: Pick<PageScreen, 'setDigits'>;
 }): ReadingSettingsWiring => {
   const { sheet, looks } = screens;
-  const apply = (settings: ReadingSettings): void => looks.show(settings);
+  const apply = (settings: ReadingSettings): void => {
+    looks.show(settings);
+    pageScreen.setDigits(settings.digits);
+  };
   const control = createReadingSettings({
     store: createSettingsStore(db),
     sheet,

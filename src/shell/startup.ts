@@ -64,7 +64,11 @@ export const createApp = ({
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
   const catalogue = buildCatalogue(book);
-  const reading = wireReadingSettings({ db: () => db, screens: settingsScreens });
+  const reading = wireReadingSettings({
+    db: () => db,
+    screens: settingsScreens,
+    pageScreen,
+  });
   const pageView = createPageView({
     screen: pageScreen,
     catalogue,
@@ -131,6 +135,7 @@ export const createApp = ({
     prepare: pageView.prepare,
     pageScreen,
     textKinds: book.textKinds,
+    digits: () => reading.current().digits,
   });
   screens.onTap('home_open', () => {
     navigator.navigate(CHAPTER_MENU);
