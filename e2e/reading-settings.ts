@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, openApp } from './fixtures.ts';
+import { expect } from './fixtures.ts';
 
 export const SHEET = 'إعدادات القراءة';
 
@@ -21,14 +21,21 @@ export const choose = async (page: Page, setting: string, option: string): Promi
   await expect(radio).toBeChecked();
 };
 
-/** Opens the app with these settings chosen and kept, through a launch of their own. */
-export const openAppWith = async (page: Page, chosen: readonly (readonly [string, string])[]) => {
-  await openApp(page);
+/** Opens the app (at `url`) with these settings chosen and kept, through a launch of their own. */
+export const openAppWith = async (
+  page: Page,
+  chosen: readonly (readonly [string, string])[],
+  url = '/',
+) => {
+  const launch = async () => {
+    await page.goto(url);
+    await expect(page.locator('#loader')).toBeHidden();
+  };
+  await launch();
   if (chosen.length === 0) return;
   await openSheet(page);
   for (const [setting, option] of chosen) await choose(page, setting, option);
-  await page.goto('/');
-  await expect(page.locator('#loader')).toBeHidden();
+  await launch();
 };
 
 /** Sets a switch of the open sheet and waits until it is kept. */

@@ -133,6 +133,7 @@ export const createFakePageScreen = () => {
     icon: 'add' as FavoriteIcon,
     place: undefined as PagePlace | undefined,
     digits: 'latin' as Digits,
+    marksHidden: false,
     announced: [] as PagePlace[],
     marks: [] as readonly TextRange[],
     /** The first match's start each time it was scrolled to, and each time focus went to it. */
@@ -165,6 +166,9 @@ export const createFakePageScreen = () => {
     },
     setDigits: (digits) => {
       state.digits = digits;
+    },
+    setMarksHidden: (hidden) => {
+      state.marksHidden = hidden;
     },
     announcePlace: () => {
       if (state.place) state.announced.push(state.place);

@@ -1,4 +1,5 @@
 import type { TextRange } from '../search/match.ts';
+import { createShownPage } from './bare-text.ts';
 import { createMatchMarks } from './match-marks.ts';
 import { type Digits, formatNumber } from './digits.ts';
 import { listenForPageTurns } from './page-turns.ts';
@@ -30,8 +31,10 @@ export interface PageScreen {
   zoomLevel(): ZoomLevel;
   setZoomLevel(level: ZoomLevel): void;
   setFavoriteIcon(icon: FavoriteIcon): void;
-  /** The heading's and the paragraph's text exactly as rendered into them. */
+  /** The page's title and text as given to `render`, as the book writes them, marks and all. */
   shownText(): { title: string; content: string };
+  /** Shows the page without its vowel marks, or with them; the page shown is shown anew. */
+  setMarksHidden(hidden: boolean): void;
   /** Shows the page's place beside the text and gives it to the heading as its description. */
   showPlace(place: PagePlace): void;
   /** Writes the place and the zoom control's name in these digits from now on. */
@@ -96,18 +99,21 @@ export const createPageScreen = (doc: Document): PageScreen => {
     if (area.classList.contains('bigger')) return 2;
     return area.classList.contains('big') ? 1 : 0;
   };
+  const shownPage = createShownPage();
+  const render = (title: string, content: string): void => {
+    const shown = shownPage.show(title, content);
+    matches.clear();
+    // The same nodes stay in place: a page turn only swaps two texts.
+    if (heading.parentNode !== area)
+      area.replaceChildren(heading, doc.createElement('br'), paragraph);
+    // A turn within a chapter keeps its title: leaving the heading's text node in place
+    // spares the layout a second text to shape.
+    if (heading.textContent !== shown.title) heading.textContent = shown.title;
+    paragraph.textContent = shown.content;
+    paragraph.classList.toggle('lines', content.includes('\n'));
+  };
   return {
-    render: (title, content) => {
-      matches.clear();
-      // The same nodes stay in place: a page turn only swaps two texts.
-      if (heading.parentNode !== area)
-        area.replaceChildren(heading, doc.createElement('br'), paragraph);
-      // A turn within a chapter keeps its title: leaving the heading's text node in place
-      // spares the layout a second text to shape.
-      if (heading.textContent !== title) heading.textContent = title;
-      paragraph.textContent = content;
-      paragraph.classList.toggle('lines', content.includes('\n'));
-    },
+    render,
     bind: (control, action) => {
       element(doc, control).onclick = action;
     },
@@ -120,7 +126,11 @@ export const createPageScreen = (doc: Document): PageScreen => {
       favorite.dataset.icon = icon;
       favorite.setAttribute('aria-label', FAVORITE_LABELS[icon]);
     },
-    shownText: () => ({ title: heading.textContent ?? '', content: paragraph.textContent ?? '' }),
+    shownText: shownPage.written,
+    setMarksHidden: (hidden) => {
+      const { title, content } = shownPage.written();
+      if (shownPage.setMarksHidden(hidden) && heading.parentNode === area) render(title, content);
+    },
     showPlace: (shown) => {
       shownPlace = shown;
       place.textContent = placeText(shown, digits);
@@ -139,7 +149,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
       announcer.replaceChildren(said);
     },
     onTurn: (listener) => listenForPageTurns(doc, listener),
-    markMatches: matches.mark,
+    markMatches: (ranges) => matches.mark(ranges.map(shownPage.shownRange)),
     clearMatches: matches.clear,
     scrollToFirstMatch: matches.scrollToFirst,
     focusFirstMatch: matches.focusFirst,

@@ -55,6 +55,15 @@ const CHOICES: readonly SheetChoice[] = [
   },
   {
     kind: 'radios',
+    key: 'marks',
+    label: 'الحركات',
+    options: [
+      { value: 'show', text: 'إظهار' },
+      { value: 'hide', text: 'إخفاء' },
+    ],
+  },
+  {
+    kind: 'radios',
     key: 'spacing',
     label: 'المسافة بين الأسطر',
     options: [
@@ -70,20 +79,24 @@ export const wireReadingSettings = ({
   db,
   screens = unshownScreens(),
   pageScreen,
+  bookHasMarks,
 }: {
   db: () => SqlDatabase;
   screens?: SettingsScreens;
-  pageScreen: Pick<PageScreen, 'setDigits'>;
+  pageScreen: Pick<PageScreen, 'setDigits' | 'setMarksHidden'>;
+  /** Whether the book holds vowel marks, which the reader may then hide. */
+  bookHasMarks: boolean;
 }): ReadingSettingsWiring => {
   const { sheet, looks } = screens;
   const apply = (settings: ReadingSettings): void => {
     looks.show(settings);
     pageScreen.setDigits(settings.digits);
+    pageScreen.setMarksHidden(bookHasMarks && settings.marks === 'hide');
   };
   const control = createReadingSettings({
     store: createSettingsStore(db),
     sheet,
-    choices: CHOICES,
+    choices: bookHasMarks ? CHOICES : CHOICES.filter((choice) => choice.key !== 'marks'),
     apply,
   });
   return {

@@ -10,6 +10,7 @@ import { builtStoreLink } from '../settings.ts';
 import { createShareActions, type ShareActions } from '../share/actions.ts';
 import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
+import { bookHoldsMarks } from './bare-text.ts';
 import { createKeyHandlers, type KeyHandlers } from './keys.ts';
 import {
   CHAPTER_MENU,
@@ -68,6 +69,7 @@ export const createApp = ({
     db: () => db,
     screens: settingsScreens,
     pageScreen,
+    bookHasMarks: bookHoldsMarks(book),
   });
   const pageView = createPageView({
     screen: pageScreen,
