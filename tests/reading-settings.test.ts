@@ -145,3 +145,50 @@ describe('numbers as the app writes them', () => {
     expect(formatNumber(n, digits)).toBe(written);
   });
 });
+
+describe('the settings sheet and the back key', () => {
+  it('closes an open sheet first, and steps back only once it is closed', async () => {
+    const fakeBridge = createFakeBridge();
+    const fakeScreens = createFakeScreens();
+    let open = true;
+    const sheet = {
+      open: () => {
+        open = true;
+      },
+      close: () => {
+        open = false;
+      },
+      isOpen: () => open,
+      showChoices: () => {},
+      showSettings: () => {},
+      onChange: () => {},
+      marksFileBox: () => {
+        throw new Error('not drawn');
+      },
+    };
+    const app = createApp({
+      platform: createFakePlatform({
+        bridge: fakeBridge.bridge,
+        database: await makeMemoryDatabase(),
+      }),
+      screens: fakeScreens.view,
+      pageScreen: createFakePageScreen().screen,
+      book: smallBook,
+      settingsScreens: { sheet, looks: { show: () => {} } },
+    });
+    app.onLoad();
+    fakeBridge.fireReady();
+    fakeScreens.tap('home_open');
+    const seen = () => [fakeScreens.screens.shown, open];
+    const steps = [seen()];
+    fakeBridge.back();
+    steps.push(seen());
+    fakeBridge.back();
+    steps.push(seen());
+    expect(steps).toEqual([
+      ['menu', true],
+      ['menu', false],
+      ['home', false],
+    ]);
+  });
+});
