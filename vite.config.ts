@@ -12,7 +12,7 @@ import { installableApp } from './scripts/pwa.ts';
 import { bookAsset } from './scripts/vite-book-asset.ts';
 import { bookCheck } from './scripts/vite-book-check.ts';
 import { earlyPalette } from './scripts/vite-early-palette.ts';
-import { readBookFont, readStoreLink, storeLinkNotice } from './src/settings.ts';
+import { readBookFaces, readStoreLink, storeLinkNotice } from './src/settings.ts';
 import { earlyPaletteScript } from './src/shell/early-palette.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
@@ -22,18 +22,21 @@ const bookText = readBookText(root, bookFile);
 const book = { title: bookTitle(bookText) };
 const port = Number(process.env.PORT ?? 4173);
 const storeLink = readStoreLink(process.env.STORE_LINK);
-const bookFont = readBookFont(process.env.BOOK_FONT);
+const bookFaces = readBookFaces(process.env.BOOK_FONT);
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 const bookFileOfApp = bookAsset(() => bookForApp(bookText));
 
 export default defineConfig({
   // Relative URLs let the build be served from any folder of any static host.
   base: './',
-  define: { __STORE_LINK__: JSON.stringify(storeLink) },
+  define: {
+    __STORE_LINK__: JSON.stringify(storeLink),
+    __BOOK_FACES__: JSON.stringify(bookFaces),
+  },
   resolve: {
     alias: [
       // Only the chosen face is imported, so only its files reach the build.
-      { find: /^book-face\.css$/, replacement: fromRoot(`./src/fonts/${bookFont}.css`) },
+      { find: /^book-face\.css$/, replacement: fromRoot(`./src/fonts/${bookFaces.join('-')}.css`) },
     ],
   },
   build: { target: 'es2022', assetsInlineLimit: 0 },

@@ -40,8 +40,11 @@ export const isSettingValue = <K extends SettingKey>(
 ): value is SettingValue<K> => (SETTING_VALUES[key] as readonly unknown[]).includes(value);
 
 /** The stored rows over the defaults; a key or a value this build does not know is passed over. */
-export const settingsFromRows = (rows: SqlRows): ReadingSettings => {
-  const read: Record<string, string> = { ...DEFAULT_SETTINGS };
+export const settingsFromRows = (
+  rows: SqlRows,
+  defaults: ReadingSettings = DEFAULT_SETTINGS,
+): ReadingSettings => {
+  const read: Record<string, string> = { ...defaults };
   for (let i = 0; i < rows.length; i += 1) {
     const { key, value } = rows.item(i);
     if (typeof key === 'string' && isSettingKey(key) && isSettingValue(key, value))
@@ -62,13 +65,17 @@ export interface SettingsStore {
   ): void;
 }
 
-export const createSettingsStore = (db: () => SqlDatabase): SettingsStore => ({
+/** `defaults` stand for the keys the store does not hold. */
+export const createSettingsStore = (
+  db: () => SqlDatabase,
+  defaults: ReadingSettings = DEFAULT_SETTINGS,
+): SettingsStore => ({
   readSettings: (onRead) => {
     let read: ReadingSettings | undefined;
     db().transaction(
       (tx) =>
         tx.executeSql(SELECT_ALL, [], (_tx, rows) => {
-          read = settingsFromRows(rows);
+          read = settingsFromRows(rows, defaults);
         }),
       undefined,
       () => {

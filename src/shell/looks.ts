@@ -40,6 +40,7 @@ export const createLooks = (win: Window): Looks => {
       chosen = settings.palette;
       showPalette();
       setData('spacing', settings.spacing);
+      setData('face', settings.face);
     },
   };
 };

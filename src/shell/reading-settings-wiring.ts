@@ -1,5 +1,6 @@
-import { createSettingsStore, type ReadingSettings } from '../marks/settings.ts';
+import { createSettingsStore, DEFAULT_SETTINGS, type ReadingSettings } from '../marks/settings.ts';
 import type { SqlDatabase } from '../platform/sql/definitions.ts';
+import type { BookFont } from '../settings.ts';
 import type { Looks } from './looks.ts';
 import type { PageScreen } from './page-screen.ts';
 import { createReadingSettings, type ReadingSettingsControl } from './reading-settings.ts';
@@ -71,21 +72,39 @@ const CHOICES: readonly SheetChoice[] = [
       { value: 'wide', text: 'واسعة' },
     ],
   },
+  {
+    kind: 'radios',
+    key: 'face',
+    label: 'خط الكتاب',
+    options: [
+      { value: 'sans', text: 'بسيط' },
+      { value: 'naskh', text: 'نسخ' },
+    ],
+  },
   { kind: 'switch', key: 'bookmarkFollows', label: 'العلامة تتبع قراءتي' },
   { kind: 'switch', key: 'keepAwake', label: 'إبقاء الشاشة مضاءة أثناء القراءة' },
 ];
+
+/** The marks are offered for a book that holds them, the face for a build of two faces. */
+const offered = (bookHasMarks: boolean, faces: readonly BookFont[]): readonly SheetChoice[] =>
+  CHOICES.filter(
+    ({ key }) => (key !== 'marks' || bookHasMarks) && (key !== 'face' || faces.length > 1),
+  );
 
 export const wireReadingSettings = ({
   db,
   screens = unshownScreens(),
   pageScreen,
   bookHasMarks,
+  faces,
 }: {
   db: () => SqlDatabase;
   screens?: SettingsScreens;
   pageScreen: Pick<PageScreen, 'setDigits' | 'setMarksHidden'>;
   /** Whether the book holds vowel marks, which the reader may then hide. */
   bookHasMarks: boolean;
+  /** The faces the build carries, the first shown until the reader chooses. */
+  faces: readonly BookFont[];
 }): ReadingSettingsWiring => {
   const { sheet, looks } = screens;
   const apply = (settings: ReadingSettings): void => {
@@ -93,10 +112,12 @@ export const wireReadingSettings = ({
     pageScreen.setDigits(settings.digits);
     pageScreen.setMarksHidden(bookHasMarks && settings.marks === 'hide');
   };
+  const defaults = { ...DEFAULT_SETTINGS, face: faces[0] ?? DEFAULT_SETTINGS.face };
   const control = createReadingSettings({
-    store: createSettingsStore(db),
+    store: createSettingsStore(db, defaults),
     sheet,
-    choices: bookHasMarks ? CHOICES : CHOICES.filter((choice) => choice.key !== 'marks'),
+    choices: offered(bookHasMarks, faces),
+    defaults,
     apply,
   });
   return {

@@ -1,5 +1,4 @@
 import {
-  DEFAULT_SETTINGS,
   isSettingValue,
   type ReadingSettings,
   type SettingKey,
@@ -14,6 +13,8 @@ export interface ReadingSettingsDeps {
   choices: readonly SheetChoice[];
   /** Makes the screens follow the settings; called with every kept change and at start. */
   apply: (settings: ReadingSettings) => void;
+  /** What holds until the store has answered, and for every key it does not hold. */
+  defaults: ReadingSettings;
 }
 
 export interface ReadingSettingsControl {
@@ -28,8 +29,9 @@ export const createReadingSettings = ({
   sheet,
   choices,
   apply,
+  defaults,
 }: ReadingSettingsDeps): ReadingSettingsControl => {
-  let current = DEFAULT_SETTINGS;
+  let current = defaults;
   const take = (settings: ReadingSettings): void => {
     current = settings;
     sheet.showSettings(settings);

@@ -6,7 +6,7 @@ import { createTables, openStore } from '../marks/store.ts';
 import type { AlertRequest } from '../platform/bridge/definitions.ts';
 import type { Platform } from '../platform/index.ts';
 import type { SqlDatabase } from '../platform/sql/definitions.ts';
-import { builtStoreLink } from '../settings.ts';
+import { builtBookFaces, builtStoreLink } from '../settings.ts';
 import { createShareActions, type ShareActions } from '../share/actions.ts';
 import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
@@ -70,6 +70,7 @@ export const createApp = ({
     screens: settingsScreens,
     pageScreen,
     bookHasMarks: bookHoldsMarks(book),
+    faces: builtBookFaces(),
   });
   const pageView = createPageView({
     screen: pageScreen,
