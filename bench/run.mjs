@@ -1,7 +1,7 @@
 // Measures the production build in Chromium at a quarter of its CPU speed, each figure beside a
 // bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
 // BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's, BENCH_ONLY=quote
-// the passage bar's and the quote picture's.
+// the passage bar's and the quote picture's, BENCH_ONLY=settings the reading settings'.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -24,6 +24,7 @@ import { bookTextBr, measureFiles, precacheUrls } from './bytes.mjs';
 import { measureQuotes, printQuotes } from './quote.mjs';
 import { figures, printReport, printSearchReport } from './report.mjs';
 import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
+import { measureSettings, printSettings } from './settings.mjs';
 import { startSeries } from './start.mjs';
 
 const ROOT = process.cwd();
@@ -37,6 +38,7 @@ const PORT = Number(process.env.BENCH_PORT ?? 4380);
 const ONLY_SEARCH = process.env.BENCH_ONLY === 'search';
 const ONLY_BIG = process.env.BENCH_ONLY === 'big';
 const ONLY_QUOTE = process.env.BENCH_ONLY === 'quote';
+const ONLY_SETTINGS = process.env.BENCH_ONLY === 'settings';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -185,7 +187,7 @@ const main = async () => {
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    if (!ONLY_BIG && !ONLY_QUOTE)
+    if (!ONLY_BIG && !ONLY_QUOTE && !ONLY_SETTINGS)
       await prepareSearch({
         root: ROOT,
         vite: VITE,
@@ -229,6 +231,21 @@ const main = async () => {
       printQuotes(quotes.figures);
       for (const g of quotes.goals) console.log(JSON.stringify(g));
       if (quotes.errors.length > 0) console.log('errors:', quotes.errors);
+      return;
+    }
+    const settingsSeries = () =>
+      measureSettings({
+        browser,
+        origin: preview.origin,
+        runs: TAP_RUNS,
+        warmUp: WARM_UP,
+        exclusive: createLock(),
+      });
+    if (ONLY_SETTINGS) {
+      const settings = await settingsSeries();
+      printSettings(settings);
+      for (const g of settings.goals) console.log(JSON.stringify(g));
+      if (settings.errors.length > 0) console.log('errors:', settings.errors);
       return;
     }
     if (ONLY_SEARCH) {
@@ -293,11 +310,18 @@ const main = async () => {
     const quotes = await quoting();
     result.quotes = quotes.figures;
     result.goals.push(...quotes.goals);
-    result.errors = [...new Set([...result.errors, ...bigBook.errors, ...quotes.errors])];
+    const settings = await settingsSeries();
+    result.settings = settings.figures;
+    result.goals.push(...settings.goals);
+    result.errors = [
+      ...new Set([...result.errors, ...bigBook.errors, ...quotes.errors, ...settings.errors]),
+    ];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
-    writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
+    writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}
+`);
     printBigBook(result.bigBook);
     printQuotes(result.quotes);
+    printSettings(settings);
     printReport(result);
   } finally {
     await browser?.close();

@@ -1,10 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/book/catalogue.ts';
+import {
+  DEFAULT_SETTINGS,
+  type ReadingSettings,
+  type SettingKey,
+  type SettingsStore,
+} from '../src/marks/settings.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
 import { LISTED_PAGES } from '../src/search/book-search.ts';
 import { type Digits, formatNumber } from '../src/shell/digits.ts';
+import { createReadingSettings } from '../src/shell/reading-settings.ts';
 import { createSearchResults } from '../src/shell/search-results.ts';
+import type { SettingsSheet } from '../src/shell/settings-sheet.ts';
 import { createApp } from '../src/shell/startup.ts';
 import {
   createFakeAwake,
@@ -15,6 +23,26 @@ import {
   smallBook,
 } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
+
+/** A sheet that draws nothing and only knows whether it is open. */
+const createFakeSheet = (open = false): SettingsSheet => {
+  let isOpen = open;
+  return {
+    open: () => {
+      isOpen = true;
+    },
+    close: () => {
+      isOpen = false;
+    },
+    isOpen: () => isOpen,
+    showChoices: () => {},
+    showSettings: () => {},
+    onChange: () => {},
+    marksFileBox: () => {
+      throw new Error('not drawn');
+    },
+  };
+};
 
 const query = (db: SqlDatabase, sql: string, args: SqlValue[] = []) =>
   new Promise<SqlRow[]>((done, fail) => {
@@ -150,22 +178,8 @@ describe('the settings sheet and the back key', () => {
   it('closes an open sheet first, and steps back only once it is closed', async () => {
     const fakeBridge = createFakeBridge();
     const fakeScreens = createFakeScreens();
-    let open = true;
-    const sheet = {
-      open: () => {
-        open = true;
-      },
-      close: () => {
-        open = false;
-      },
-      isOpen: () => open,
-      showChoices: () => {},
-      showSettings: () => {},
-      onChange: () => {},
-      marksFileBox: () => {
-        throw new Error('not drawn');
-      },
-    };
+    const sheet = createFakeSheet(true);
+    const open = () => sheet.isOpen();
     const app = createApp({
       platform: createFakePlatform({
         bridge: fakeBridge.bridge,
@@ -179,7 +193,7 @@ describe('the settings sheet and the back key', () => {
     app.onLoad();
     fakeBridge.fireReady();
     fakeScreens.tap('home_open');
-    const seen = () => [fakeScreens.screens.shown, open];
+    const seen = () => [fakeScreens.screens.shown, open()];
     const steps = [seen()];
     fakeBridge.back();
     steps.push(seen());
@@ -190,5 +204,76 @@ describe('the settings sheet and the back key', () => {
       ['menu', false],
       ['home', false],
     ]);
+  });
+});
+
+describe('a change of setting', () => {
+  /** A store whose writes wait until the test answers them, kept or lost, in order. */
+  const setUp = () => {
+    const answers: { kept: () => void; lost?: () => void }[] = [];
+    let read: (settings: ReadingSettings) => void = () => {};
+    const store: SettingsStore = {
+      readSettings: (onRead) => {
+        read = onRead;
+      },
+      changeSetting: (_key, _value, kept, lost) => answers.push({ kept, lost }),
+    };
+    let change: (key: SettingKey, value: string) => void = () => {};
+    const shownInSheet: string[] = [];
+    const applied: string[] = [];
+    const sheet = {
+      ...createFakeSheet(),
+      showSettings: (settings: ReadingSettings) => shownInSheet.push(settings.palette),
+      onChange: (listener: typeof change) => {
+        change = listener;
+      },
+    };
+    const control = createReadingSettings({
+      store,
+      sheet,
+      choices: [],
+      defaults: DEFAULT_SETTINGS,
+      apply: (settings) => applied.push(settings.palette),
+    });
+    const answer = (n: number, how: 'kept' | 'lost') =>
+      how === 'kept' ? answers[n]?.kept() : answers[n]?.lost?.();
+    const readAnswers = (settings: ReadingSettings) => read(settings);
+    return {
+      change: (value: string) => change('palette', value),
+      answer,
+      applied,
+      shownInSheet,
+      control,
+      readAnswers,
+    };
+  };
+
+  it.each([
+    ['kept', [['dark', 'kept']], ['auto', 'dark'], ['dark']],
+    ['lost: put back', [['dark', 'lost']], ['auto', 'dark', 'auto'], ['auto']],
+    [
+      'lost after a later change: the later one stays',
+      [
+        ['dark', 'lost'],
+        ['paper', 'kept'],
+      ],
+      ['auto', 'dark', 'paper'],
+      ['paper', 'paper'],
+    ],
+  ] as const)('%s', (_name, steps, applied, inSheet) => {
+    const seen = setUp();
+    seen.applied.push('auto');
+    for (const [value] of steps) seen.change(value);
+    for (const [n, [, how]] of steps.entries()) seen.answer(n, how);
+    expect(seen.applied).toEqual(applied);
+    expect(seen.shownInSheet).toEqual(inSheet);
+  });
+
+  it("made while the start-up read is on its way, is laid over the read's answer", () => {
+    const seen = setUp();
+    seen.control.load();
+    seen.change('dark');
+    seen.readAnswers({ ...DEFAULT_SETTINGS, digits: 'arabic' });
+    expect(seen.control.current()).toMatchObject({ palette: 'dark', digits: 'arabic' });
   });
 });

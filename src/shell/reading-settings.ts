@@ -32,22 +32,44 @@ export const createReadingSettings = ({
   defaults,
 }: ReadingSettingsDeps): ReadingSettingsControl => {
   let current = defaults;
-  const take = (settings: ReadingSettings): void => {
+  // Changes made while the start-up read is on its way: the read answers with the store as it
+  // was before their writes, so they are laid over its answer.
+  let madeBeforeRead: Partial<Record<SettingKey, string>> | undefined;
+  const show = (settings: ReadingSettings): void => {
     current = settings;
-    sheet.showSettings(settings);
     apply(settings);
+  };
+  const take = (settings: ReadingSettings): void => {
+    show(settings);
+    sheet.showSettings(settings);
   };
   const change = (key: SettingKey, value: string): void => {
     if (!isSettingValue(key, value)) return;
-    // Applied once kept, as the favorite icon is: a write that fails puts the sheet back.
+    const before = current[key];
+    if (madeBeforeRead) madeBeforeRead[key] = value;
+    // Shown at once: the store's commit takes several frames. A write that fails puts the
+    // setting back, on the screens and in the sheet, unless a later change has replaced it.
+    show({ ...current, [key]: value });
     store.changeSetting(
       key,
       value,
-      () => take({ ...current, [key]: value }),
       () => sheet.showSettings(current),
+      () => {
+        if (madeBeforeRead?.[key] === value) delete madeBeforeRead[key];
+        if (current[key] === value) take({ ...current, [key]: before });
+        else sheet.showSettings(current);
+      },
     );
   };
   sheet.showChoices(choices, current);
   sheet.onChange(change);
-  return { load: () => store.readSettings(take), current: () => current };
+  const load = (): void => {
+    madeBeforeRead = {};
+    store.readSettings((read) => {
+      const made = madeBeforeRead;
+      madeBeforeRead = undefined;
+      take({ ...read, ...made } as ReadingSettings);
+    });
+  };
+  return { load, current: () => current };
 };
