@@ -1,5 +1,5 @@
 // The reading settings at full speed: opening their sheet, and a palette change repainting the
-// screen under it. Both are held to one frame (16.7 ms at 60 Hz).
+// screen under it (the chapter menu: the page view cannot be shown while the sheet is open). Both are held to one frame (16.7 ms at 60 Hz).
 import {
   loaderHidden,
   openMeasuredPage,
@@ -40,16 +40,13 @@ const sheetSeries = async ({ page, runs, warmUp, exclusive }) => {
 const paletteSeries = async ({ page, runs, warmUp, exclusive }) => {
   await tapUntil(page, '#menu_settings', 'sheet', true);
   const ms = [];
-  const afterAnswerMs = [];
   for (let run = 0; run < warmUp + runs; run += 1) {
     const to = run % 2 === 0 ? 'dark' : 'light';
     const shown = await exclusive(() => tapUntil(page, PALETTE_RADIO(to), 'palette', to));
     if (!shown) return { ms: null, note: `the palette never turned ${to}` };
-    if (run < warmUp) continue;
-    ms.push(shown.ms);
-    afterAnswerMs.push(shown.afterAnswerMs);
+    if (run >= warmUp) ms.push(shown.ms);
   }
-  return { ms, afterAnswerMs };
+  return { ms };
 };
 
 const figureOf = (series) => (series.ms ? summarise(series.ms) : null);
@@ -67,9 +64,6 @@ export const measureSettings = async ({ browser, origin, runs, warmUp, exclusive
       figures: {
         sheetOpenMs: open,
         paletteChangeMs: change,
-        paletteChangeAfterStoreAnswerMs: palette.afterAnswerMs
-          ? summarise(palette.afterAnswerMs)
-          : null,
       },
       goals: [
         goal(
@@ -101,5 +95,4 @@ export const printSettings = ({ figures }) => {
     );
   line('settings sheet open, tap to frame, 1x', figures.sheetOpenMs);
   line('palette change, tap to frame, 1x', figures.paletteChangeMs);
-  line('palette change, store answer to frame, 1x', figures.paletteChangeAfterStoreAnswerMs);
 };
