@@ -1,5 +1,6 @@
 // The reading settings at full speed: opening their sheet, and a palette change repainting the
-// screen under it (the chapter menu: the page view cannot be shown while the sheet is open). Both are held to one frame (16.7 ms at 60 Hz).
+// screen under it (the chapter menu: the page view cannot be shown while the sheet is open).
+// Both are held to one frame (16.7 ms at 60 Hz).
 import {
   loaderHidden,
   openMeasuredPage,
