@@ -11,6 +11,7 @@ import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/definiti
 import { LISTED_PAGES } from '../src/search/book-search.ts';
 import { type Digits, formatNumber } from '../src/shell/digits.ts';
 import { createReadingSettings } from '../src/shell/reading-settings.ts';
+import type { SettingsScreens } from '../src/shell/reading-settings-wiring.ts';
 import { createSearchResults } from '../src/shell/search-results.ts';
 import type { SettingsSheet } from '../src/shell/settings-sheet.ts';
 import { createApp } from '../src/shell/startup.ts';
@@ -58,7 +59,7 @@ const query = (db: SqlDatabase, sql: string, args: SqlValue[] = []) =>
   });
 
 /** The app on a fresh store that holds these settings, started and past its first answers. */
-const startWith = async (settings: Record<string, string>) => {
+const startWith = async (settings: Record<string, string>, settingsScreens?: SettingsScreens) => {
   const database = await makeMemoryDatabase();
   const kept = openStore(database);
   createTables(kept);
@@ -73,6 +74,7 @@ const startWith = async (settings: Record<string, string>) => {
     screens: fakeScreens.view,
     pageScreen: fakePage.screen,
     book: smallBook,
+    settingsScreens,
   });
   app.onLoad();
   fakeBridge.fireReady();
@@ -176,22 +178,9 @@ describe('numbers as the app writes them', () => {
 
 describe('the settings sheet and the back key', () => {
   it('closes an open sheet first, and steps back only once it is closed', async () => {
-    const fakeBridge = createFakeBridge();
-    const fakeScreens = createFakeScreens();
     const sheet = createFakeSheet(true);
     const open = () => sheet.isOpen();
-    const app = createApp({
-      platform: createFakePlatform({
-        bridge: fakeBridge.bridge,
-        database: await makeMemoryDatabase(),
-      }),
-      screens: fakeScreens.view,
-      pageScreen: createFakePageScreen().screen,
-      book: smallBook,
-      settingsScreens: { sheet, looks: { show: () => {} } },
-    });
-    app.onLoad();
-    fakeBridge.fireReady();
+    const { fakeBridge, fakeScreens } = await startWith({}, { sheet, looks: { show: () => {} } });
     fakeScreens.tap('home_open');
     const seen = () => [fakeScreens.screens.shown, open()];
     const steps = [seen()];
