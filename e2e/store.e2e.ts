@@ -10,7 +10,7 @@ import { damagePoolFileOnDisk, poolFilesOnDisk, readStoreOnDisk } from './store-
 // gone, and in the store file that the browser left in the profile on disk.
 
 const EMPTY = {
-  tables: ['Bookmark', 'Favorites', '__store_info'],
+  tables: ['Bookmark', 'Favorites', 'Settings', '__store_info'],
   favorites: [],
   bookmark: [],
   version: '1.0',
