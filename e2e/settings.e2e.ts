@@ -127,3 +127,22 @@ test("Arabic-Indic digits write the app's numbers, never the book's, and search 
   expect(found[0]?.[0]).toMatch(/صفحة [٠-٩]+/);
   expect(found[0]?.[0]).toContain('1/9');
 });
+
+test('the automatic palette follows the system as it changes, a chosen one does not', async ({
+  page,
+}) => {
+  const palette = page.locator('html');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await openApp(page);
+  await expect(palette).toHaveAttribute('data-palette', 'light');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(palette).toHaveAttribute('data-palette', 'dark');
+  await openSheet(page);
+  await choose(page, 'الألوان', 'فاتح');
+  await expect(palette).toHaveAttribute('data-palette', 'light');
+  await page.emulateMedia({ colorScheme: 'light' });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await expect(palette).toHaveAttribute('data-palette', 'light');
+  await choose(page, 'الألوان', 'تلقائي');
+  await expect(palette).toHaveAttribute('data-palette', 'dark');
+});
