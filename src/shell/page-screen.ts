@@ -1,7 +1,7 @@
 import type { TextRange } from '../search/match.ts';
 import { createShownPage } from './bare-text.ts';
-import { createMatchMarks } from './match-marks.ts';
 import { type Digits, formatNumber } from './digits.ts';
+import { createMatchMarks } from './match-marks.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';
 
