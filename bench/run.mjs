@@ -317,8 +317,7 @@ const main = async () => {
       ...new Set([...result.errors, ...bigBook.errors, ...quotes.errors, ...settings.errors]),
     ];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
-    writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}
-`);
+    writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
     printBigBook(result.bigBook);
     printQuotes(result.quotes);
     printSettings(settings);
