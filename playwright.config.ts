@@ -1,10 +1,11 @@
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.E2E_PORT ?? 4273);
-// A second build, of the vocalised fixture book in each face, has a folder and port of its own.
+// A second build, of the vocalised fixture book in each face and in both, has a folder and port
+// of its own.
 const vocalisedPort = port + 1;
-const vocalisedBuild = (face: string) =>
-  `BOOK_FILE=tests/fixtures/vocalised-book.json BOOK_FONT=${face} npx vite build --logLevel error --outDir dist-vocalised/${face} --emptyOutDir`;
+const vocalisedBuild = (face: string, folder = face) =>
+  `BOOK_FILE=tests/fixtures/vocalised-book.json BOOK_FONT=${face} npx vite build --logLevel error --outDir dist-vocalised/${folder} --emptyOutDir`;
 // And a book too large to read whole, the sample 30 times over, beside them in big/.
 const bigBuild = [
   'node scripts/repeat-book-file.mjs tests/fixtures/sample-book.json 30 dist-vocalised/big-book.json',
@@ -35,7 +36,7 @@ export default defineConfig({
       env: { PORT: String(port) },
     },
     {
-      command: `${vocalisedBuild('sans')} && ${vocalisedBuild('naskh')} && ${bigBuild} && npx vite preview --bypass-lock --outDir dist-vocalised --port ${vocalisedPort}`,
+      command: `${vocalisedBuild('sans')} && ${vocalisedBuild('naskh')} && ${vocalisedBuild('sans,naskh', 'both')} && ${bigBuild} && npx vite preview --bypass-lock --outDir dist-vocalised --port ${vocalisedPort}`,
       url: `http://127.0.0.1:${vocalisedPort}/sans/`,
       reuseExistingServer: false,
       env: { PORT: String(vocalisedPort) },

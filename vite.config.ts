@@ -7,7 +7,9 @@ import { precacheComplete } from './scripts/precache-check.ts';
 import { installableApp } from './scripts/pwa.ts';
 import { bookAsset } from './scripts/vite-book-asset.ts';
 import { bookCheck } from './scripts/vite-book-check.ts';
-import { readBookFont, readStoreLink, storeLinkNotice } from './src/settings.ts';
+import { earlyPalette } from './scripts/vite-early-palette.ts';
+import { readBookFaces, readStoreLink, storeLinkNotice } from './src/settings.ts';
+import { earlyPaletteScript } from './src/shell/early-palette.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 const bookFile = bookFileSetting(process.env.BOOK_FILE);
@@ -16,7 +18,7 @@ const bookText = readBookText(root, bookFile);
 const book = { title: bookTitle(bookText) };
 const port = Number(process.env.PORT ?? 4173);
 const storeLink = readStoreLink(process.env.STORE_LINK);
-const bookFont = readBookFont(process.env.BOOK_FONT);
+const bookFaces = readBookFaces(process.env.BOOK_FONT);
 const fromRoot = (path: string) => fileURLToPath(new URL(path, import.meta.url));
 let files: ReturnType<typeof bookFiles> | undefined;
 const filesOfBook = () => {
@@ -28,24 +30,28 @@ const bookFileOfApp = bookAsset(filesOfBook);
 export default defineConfig({
   // Relative URLs let the build be served from any folder of any static host.
   base: './',
-  define: { __STORE_LINK__: JSON.stringify(storeLink) },
+  define: {
+    __STORE_LINK__: JSON.stringify(storeLink),
+    __BOOK_FACES__: JSON.stringify(bookFaces),
+  },
   resolve: {
     alias: [
       // Only the chosen face is imported, so only its files reach the build.
-      { find: /^book-face\.css$/, replacement: fromRoot(`./src/fonts/${bookFont}.css`) },
+      { find: /^book-face\.css$/, replacement: fromRoot(`./src/fonts/${bookFaces.join('-')}.css`) },
     ],
   },
   build: { target: 'es2022', assetsInlineLimit: 0 },
   preview: { host: '127.0.0.1', port, strictPort: true },
   server: { host: '127.0.0.1', port, strictPort: true },
   plugins: [
-    bookFonts(bookFont),
+    bookFonts(bookFaces),
     bookCheck({
       file: bookFile,
       text: () => bookText,
       bookBytes: () => filesOfBook().reduce((sum, asset) => sum + asset.bytes.length, 0),
     }),
     bookFileOfApp.plugin,
+    earlyPalette(earlyPaletteScript),
     {
       name: 'book-title',
       transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', htmlText(book.title)),
@@ -53,7 +59,7 @@ export default defineConfig({
     ...installableApp({
       title: book.title,
       imagesDir: 'images',
-      inlineScripts: () => [bookFileOfApp.script()],
+      inlineScripts: () => [bookFileOfApp.script(), earlyPaletteScript()],
     }),
     precacheComplete(),
     {

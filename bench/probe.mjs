@@ -102,6 +102,8 @@ export const installProbe = () => {
   const checks = {
     loader: () => document.getElementById('loader')?.classList.contains('hidden'),
     icon: (icon) => document.getElementById('content_footer_addtofavorite')?.dataset.icon === icon,
+    sheet: (open) => (document.querySelector('#settings_sheet[open]') !== null) === open,
+    palette: (name) => document.documentElement.dataset.palette === name,
     list: (length) =>
       document.getElementById('menu')?.classList.contains('shown') &&
       document.querySelectorAll('#menu_container_ul li').length === length,

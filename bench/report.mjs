@@ -18,7 +18,7 @@ const seeded = (seed) => {
 };
 
 /** Where the median of these values falls in 95 of 100 resamplings of them. */
-const medianRange = (values) => {
+export const medianRange = (values) => {
   const random = seeded(20_240_601);
   const medians = Array.from({ length: 2000 }, () =>
     median(values.map(() => values[Math.floor(random() * values.length)])),

@@ -2,7 +2,8 @@
 // bare page doing the least the same job needs. `npm run bench`; BENCH_RUNS and BENCH_PORT override,
 // BENCH_ONLY=search runs the search series alone, BENCH_ONLY=big the big book's, BENCH_ONLY=quote
 // the passage bar's and the quote picture's, BENCH_ONLY=favorites the favorites list, plain
-// and with a note on every entry, and BENCH_ONLY=turn the turn to the longest page.
+// and with a note on every entry, BENCH_ONLY=turn the turn to the longest page,
+// and BENCH_ONLY=settings the reading settings'.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -28,6 +29,7 @@ import { measureHugeBook } from './huge-book.mjs';
 import { measureQuotes, printQuotes } from './quote.mjs';
 import { figures, printReport, printSearchReport, printTurnReport } from './report.mjs';
 import { measureSearch, prepareSearch, searchFigures } from './search.mjs';
+import { measureSettings, printSettings } from './settings.mjs';
 import { startSeries } from './start.mjs';
 
 const ROOT = process.cwd();
@@ -43,6 +45,7 @@ const ONLY_BIG = process.env.BENCH_ONLY === 'big';
 const ONLY_QUOTE = process.env.BENCH_ONLY === 'quote';
 const ONLY_FAVORITES = process.env.BENCH_ONLY === 'favorites';
 const ONLY_TURN = process.env.BENCH_ONLY === 'turn';
+const ONLY_SETTINGS = process.env.BENCH_ONLY === 'settings';
 const THROTTLE = 4;
 const VITE = join(ROOT, 'node_modules', '.bin', 'vite');
 // The build and its server use a folder and a port of their own, so Vite's guard against a
@@ -254,7 +257,7 @@ const main = async () => {
     const waitReady = builtScriptsSay(dist, 'app-ready');
     writeBaselines(dist, pages, longIndex, shortIndex);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    if (!ONLY_BIG && !ONLY_QUOTE && !ONLY_FAVORITES && !ONLY_TURN)
+    if (!ONLY_BIG && !ONLY_QUOTE && !ONLY_FAVORITES && !ONLY_TURN && !ONLY_SETTINGS)
       await prepareSearch({
         root: ROOT,
         vite: VITE,
@@ -302,6 +305,21 @@ const main = async () => {
       printQuotes(quotes.figures);
       for (const g of quotes.goals) console.log(JSON.stringify(g));
       if (quotes.errors.length > 0) console.log('errors:', quotes.errors);
+      return;
+    }
+    const settingsSeries = () =>
+      measureSettings({
+        browser,
+        origin: preview.origin,
+        runs: TAP_RUNS,
+        warmUp: WARM_UP,
+        exclusive: createLock(),
+      });
+    if (ONLY_SETTINGS) {
+      const settings = await settingsSeries();
+      printSettings(settings);
+      for (const g of settings.goals) console.log(JSON.stringify(g));
+      if (settings.errors.length > 0) console.log('errors:', settings.errors);
       return;
     }
     if (ONLY_SEARCH) {
@@ -371,11 +389,17 @@ const main = async () => {
     result.quotes = quotes.figures;
     result.goals.push(...quotes.goals);
     const bigErrors = measured.flatMap((bigBook) => bigBook.errors);
-    result.errors = [...new Set([...result.errors, ...bigErrors, ...quotes.errors])];
+    const settings = await settingsSeries();
+    result.settings = settings.figures;
+    result.goals.push(...settings.goals);
+    result.errors = [
+      ...new Set([...result.errors, ...bigErrors, ...quotes.errors, ...settings.errors]),
+    ];
     result.setting.seconds = Math.round((Date.now() - began) / 1000);
     writeFileSync(join(ROOT, 'bench-results.json'), `${JSON.stringify(result, null, 2)}\n`);
     for (const bigBook of measured) printBigBook(bigBook.figures);
     printQuotes(result.quotes);
+    printSettings(settings);
     printReport(result);
   } finally {
     await browser?.close();

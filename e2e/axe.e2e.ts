@@ -103,6 +103,14 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'the reading settings sheet',
+    reach: async (page) => {
+      await page.locator('#home_open').click();
+      await settled(page);
+      await dialogFrom('#menu_settings')(page);
+    },
+  },
+  {
     name: 'the page share sheet',
     reach: async (page) => {
       await onPage(page, 2);

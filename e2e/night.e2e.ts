@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { contrastOf, contrasts } from './contrast.ts';
 import { backKey, expect, openApp, test } from './fixtures.ts';
 import { expectShown, firstPageOf, openChapter } from './reading.ts';
+import { openAppWith } from './reading-settings.ts';
 import { marked, searchFor } from './searching.ts';
 
 const pictures = (page: Page) =>
@@ -38,9 +39,27 @@ const expectReadable = async (page: Page, selector: string, least: number, pseud
   for (const ratio of found) expect(ratio, selector).toBeGreaterThanOrEqual(least);
 };
 
-for (const scheme of ['light', 'dark'] as const) {
-  test.describe(`with the system's ${scheme} scheme`, () => {
+/** The pictures the paper palette draws anew; it takes the day's others. */
+const PAPER_PICTURES = ['home_bg', 'open_book', 'loader_bg', 'book-loader'];
+
+/** The system's scheme, the palette chosen in the settings (none: the default), and its pictures. */
+const LOOKS = [
+  { scheme: 'light', chosen: [], drawn: (name: string) => name },
+  { scheme: 'dark', chosen: [], drawn: (name: string) => `${name}_dark` },
+  { scheme: 'dark', chosen: [['الألوان', 'فاتح']], drawn: (name: string) => name },
+  { scheme: 'light', chosen: [['الألوان', 'داكن']], drawn: (name: string) => `${name}_dark` },
+  {
+    scheme: 'dark',
+    chosen: [['الألوان', 'ورقي']],
+    drawn: (name: string) => (PAPER_PICTURES.includes(name) ? `${name}_paper` : name),
+  },
+] as const;
+
+for (const { scheme, chosen, drawn } of LOOKS) {
+  const palette = chosen[0]?.[1];
+  test.describe(`with the system's ${scheme} scheme${palette ? `, the palette ${palette}` : ''}`, () => {
     test.use({ colorScheme: scheme });
+    const openApp = (page: Page) => openAppWith(page, chosen);
 
     test('every text reads with enough contrast, on each screen and dialog', async ({ page }) => {
       await openApp(page);
@@ -90,7 +109,6 @@ for (const scheme of ['light', 'dark'] as const) {
 
     test('the screens take the pictures drawn for the scheme', async ({ page }) => {
       await openApp(page);
-      const drawn = await pictures(page);
       const named = [
         'home_bg',
         'open_book',
@@ -100,7 +118,7 @@ for (const scheme of ['light', 'dark'] as const) {
         'favorite_add',
         'zoom',
       ];
-      expect(drawn).toEqual(named.map((name) => (scheme === 'dark' ? `${name}_dark` : name)));
+      expect(await pictures(page)).toEqual(named.map(drawn));
     });
   });
 }

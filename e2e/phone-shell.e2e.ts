@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { expect, openApp, test } from './fixtures.ts';
 import { CACHE_URI, installPhoneShell } from './phone-shell.ts';
 import { expectShown, firstPageOf, openChapter } from './reading.ts';
+import { choose, openSheet, setSwitch } from './reading-settings.ts';
 
 // The built phone platform, as `npm run phone` puts it into the Android project.
 const PHONE_PLATFORM = 'dist/phone/native.js';
@@ -314,4 +315,32 @@ test('the back key closes a note being written and leaves the favorites list', a
   await expect(page.locator('#menu_list_heading')).toBeVisible();
   await shell.pressBack();
   await expect(page.locator('#menu_list_heading')).toBeHidden();
+});
+
+test('reading settings are kept in the phone’s store, and its back key closes their sheet first', async ({
+  page,
+}) => {
+  const { shell } = await startInShell(page);
+  const sheet = await openSheet(page);
+  await choose(page, 'الألوان', 'داكن');
+  await setSwitch(page, 'إبقاء الشاشة مضاءة أثناء القراءة', false);
+  expect(shell.seen).toContainEqual(
+    expect.objectContaining({
+      plugin: 'CapacitorSQLite',
+      options: expect.objectContaining({
+        statement: expect.stringMatching(/INSERT OR REPLACE INTO Settings/),
+      }),
+    }),
+  );
+  expect(await shell.pressBack()).toBe(true);
+  await expect(sheet).toBeHidden();
+  await expect(page.locator('#menu')).toBeVisible();
+
+  await page.reload();
+  await expect(page.locator('#loader')).toBeHidden();
+  await expect(page.locator('html')).toHaveAttribute('data-palette', 'dark');
+  await openChapter(page, 0);
+  await settle(page);
+  expect(shell.state.keptAwake).toBe(false);
+  expect(shell.seen.filter(({ plugin }) => plugin === 'KeepAwake')).toEqual([]);
 });

@@ -8,7 +8,7 @@ import { appIcon, emblem } from './images/book.mjs';
 import { barIcon, barIcons, nightBarIcons } from './images/glyphs.mjs';
 import { zoomIcon } from './images/letters.mjs';
 import { loaderFrames } from './images/loader.mjs';
-import { nightPalette, palette } from './images/palette.mjs';
+import { nightPalette, palette, paperPalette } from './images/palette.mjs';
 import { homeBackground, loaderTile } from './images/pattern.mjs';
 import { svgDoc, toGif, toJpeg, toPng } from './images/render.mjs';
 
@@ -34,6 +34,7 @@ const makeImages = async () => {
   const files = {
     ...grounded(palette, ''),
     ...grounded(nightPalette, '_dark'),
+    ...grounded(paperPalette, '_paper'),
     'icon-192.png': toPng(square(appIcon({ bleed: false })), 192),
     'icon-512.png': toPng(square(appIcon({ bleed: false })), 512),
     'icon-maskable-512.png': toPng(square(appIcon({ bleed: true })), 512),

@@ -3,6 +3,8 @@ import './shell/app.css';
 import './shell/dialog-text.css';
 import './shell/edges.css';
 import './shell/favorites.css';
+import './shell/settings.css';
+import './shell/palettes.css';
 import bookUrl from 'virtual:book-url';
 import { fetchBook } from './platform/book-asset.ts';
 import type { ConfirmRequest } from './platform/bridge/definitions.ts';
@@ -14,6 +16,7 @@ import { createNoteDialog } from './shell/note-dialog.ts';
 import { createPageScreen } from './shell/page-screen.ts';
 import { createQuoteScreen } from './shell/quote-screen.ts';
 import { createScreens, whenScreensLoaded } from './shell/screens.ts';
+import { createSettingsScreens } from './shell/settings-screens.ts';
 import { createApp } from './shell/startup.ts';
 
 // Asked for before anything else: nothing starts without it.
@@ -42,6 +45,7 @@ const start = (platform: Platform): Promise<void> => {
       marksFileBox: () => document.getElementById('menu_marks_file'),
       book: data,
       quotes: createQuoteScreen(document),
+      settingsScreens: createSettingsScreens(window),
       bookUnreadable: unreadable,
     });
     whenScreensLoaded(window, app.onLoad);

@@ -60,3 +60,22 @@ export const readBookFont = (value: string | undefined): BookFont => {
     `BOOK_FONT ${JSON.stringify(font)} is not a face the book can be built with; give one of ${BOOK_FONTS.join(', ')}`,
   );
 };
+
+/**
+ * The faces a build carries, from BOOK_FONT: one face, or two joined by a comma, of which the
+ * reader may then choose; the first is the one shown until the reader chooses.
+ */
+export const readBookFaces = (value: string | undefined): readonly BookFont[] => {
+  const faces = (value ?? 'sans').split(',').map(readBookFont);
+  if (faces.length > BOOK_FONTS.length || new Set(faces).size !== faces.length)
+    throw new Error(
+      `BOOK_FONT ${JSON.stringify(value)} names a face twice; give one face, or both as sans,naskh`,
+    );
+  return faces;
+};
+
+declare const __BOOK_FACES__: readonly BookFont[];
+
+/** The faces the build carries. Unit tests run without the build's define and get the default. */
+export const builtBookFaces = (): readonly BookFont[] =>
+  typeof __BOOK_FACES__ === 'object' ? __BOOK_FACES__ : ['sans'];

@@ -1,7 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { readBookFont } from '../src/settings.ts';
+import { readBookFaces, readBookFont } from '../src/settings.ts';
 import { type Build, buildApp, builtCss, removeBuild } from './vite-build.ts';
 
 const builds: Build[] = [];
@@ -39,6 +39,26 @@ describe('BOOK_FONT', () => {
   });
 });
 
+describe('BOOK_FONT naming the faces a reader may choose from', () => {
+  it.each([
+    [undefined, ['sans']],
+    ['naskh', ['naskh']],
+    ['sans,naskh', ['sans', 'naskh']],
+    ['naskh,sans', ['naskh', 'sans']],
+  ])('takes %j as %j', (value, faces) => {
+    expect(readBookFaces(value)).toEqual(faces);
+  });
+
+  it.each([
+    ['sans,sans', 'names a face twice'],
+    ['sans,naskh,sans', 'names a face twice'],
+    ['sans,serif', 'BOOK_FONT "serif" is not a face'],
+    ['sans,', 'BOOK_FONT "" is not a face'],
+  ])('refuses %j', (value, message) => {
+    expect(() => readBookFaces(value)).toThrow(message);
+  });
+});
+
 const SANS = ['noto-sans-arabic-book-400-normal.woff2', 'noto-sans-arabic-latin-400-normal.woff2'];
 const NASKH = [
   'noto-naskh-arabic-book-400-normal.woff2',
@@ -51,6 +71,7 @@ describe('the build with a book face', { timeout: 60_000 }, () => {
     [undefined, SANS],
     ['sans', SANS],
     ['naskh', [...NASKH, ...SANS].sort()],
+    ['sans,naskh', [...NASKH, ...SANS].sort()],
   ])('BOOK_FONT=%s carries exactly the faces it shows, from its own files', async (font, files) => {
     const { failed, output, out } = await build(font);
     expect(failed, output).toBe(false);

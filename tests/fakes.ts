@@ -12,6 +12,7 @@ import type { FileShare, OutgoingFile } from '../src/platform/files/definitions.
 import type { Platform } from '../src/platform/index.ts';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable.ts';
 import type { TextRange } from '../src/search/match.ts';
+import type { Digits } from '../src/shell/digits.ts';
 import type { NoteAnswer, NoteDialogView, NoteRequest } from '../src/shell/note-dialog.ts';
 import type {
   FavoriteIcon,
@@ -142,6 +143,8 @@ export const createFakePageScreen = () => {
     zoom: 0 as ZoomLevel,
     icon: 'add' as FavoriteIcon,
     place: undefined as PagePlace | undefined,
+    digits: 'latin' as Digits,
+    marksHidden: false,
     announced: [] as PagePlace[],
     marks: [] as readonly TextRange[],
     /** The first match's start each time it was scrolled to, and each time focus went to it. */
@@ -173,6 +176,12 @@ export const createFakePageScreen = () => {
     shownText: () => ({ title: state.title, content: state.content }),
     showPlace: (place) => {
       state.place = place;
+    },
+    setDigits: (digits) => {
+      state.digits = digits;
+    },
+    setMarksHidden: (hidden) => {
+      state.marksHidden = hidden;
     },
     announcePlace: () => {
       if (state.place) state.announced.push(state.place);

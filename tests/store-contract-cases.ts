@@ -1,4 +1,11 @@
 import { createNotes } from '../src/marks/notes.ts';
+import {
+  createSettingsStore,
+  DEFAULT_SETTINGS,
+  type ReadingSettings,
+  type SettingKey,
+  type SettingValue,
+} from '../src/marks/settings.ts';
 import { createTables } from '../src/marks/store.ts';
 import type {
   LocalDatabase,
@@ -257,6 +264,55 @@ const notesKept: ContractCase = {
   },
 };
 
+/** Settles with 'kept' or 'lost', as the settings store tells it. */
+const changeSetting = <K extends SettingKey>(
+  db: SqlDatabase,
+  key: K,
+  value: SettingValue<K>,
+): Promise<string> =>
+  new Promise((settle) =>
+    createSettingsStore(() => db).changeSetting(
+      key,
+      value,
+      () => settle(`${key} ${value} kept`),
+      () => settle(`${key} ${value} lost`),
+    ),
+  );
+
+const readSettings = (db: SqlDatabase): Promise<ReadingSettings> =>
+  new Promise((settle) => createSettingsStore(() => db).readSettings(settle));
+
+const settingsKept: ContractCase = {
+  name: 'keeps reading settings: a failed write keeps the old value, unknown rows read as defaults',
+  run: async (database) => {
+    const db = open(database);
+    createTables(db);
+    const before = await readSettings(db);
+    const log = [
+      await changeSetting(db, 'digits', 'arabic'),
+      await changeSetting(db, 'palette', 'paper'),
+      await changeSetting(db, 'palette', 'dark'),
+    ];
+    await run(db, (tx) => {
+      tx.executeSql(
+        "INSERT INTO Settings (key, value) VALUES ('spacing', 'huge'), ('colour', 'x')",
+      );
+      tx.executeSql(
+        "CREATE TRIGGER refuse BEFORE INSERT ON Settings BEGIN SELECT RAISE(ABORT, 'no'); END",
+      );
+    });
+    log.push(await changeSetting(db, 'digits', 'latin'));
+    return {
+      actual: { before, log, after: await readSettings(db) },
+      expected: {
+        before: DEFAULT_SETTINGS,
+        log: ['digits arabic kept', 'palette paper kept', 'palette dark kept', 'digits latin lost'],
+        after: { ...DEFAULT_SETTINGS, digits: 'arabic', palette: 'dark' },
+      },
+    };
+  },
+};
+
 export const storeContractCases: readonly ContractCase[] = [
   issueOrder,
   inStartOrder(1),
@@ -265,4 +321,5 @@ export const storeContractCases: readonly ContractCase[] = [
   boundValues,
   keepsVersion,
   notesKept,
+  settingsKept,
 ];

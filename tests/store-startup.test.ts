@@ -59,7 +59,7 @@ const query = (db: SqlDatabase, sql: string) =>
   });
 
 describe('start-up and the store', () => {
-  it('opens the store at load and again on ready, then creates its tables in one go', () => {
+  it('opens the store at load and again on ready, creates its tables in one go, then reads the settings', () => {
     const { database, opens, transactions } = createRecordingDatabase();
     const { fireReady } = startApp(database);
     expect(opens).toEqual([['mydb', '1.0', 'BookDB', 3145728]]);
@@ -74,6 +74,7 @@ describe('start-up and the store', () => {
         'CREATE TABLE IF NOT EXISTS Notes (item TEXT PRIMARY KEY NOT NULL, text TEXT NOT NULL, saved INTEGER NOT NULL)',
         'CREATE TABLE IF NOT EXISTS Settings (key TEXT PRIMARY KEY NOT NULL, value TEXT NOT NULL)',
       ],
+      ['SELECT key, value FROM Settings'],
     ]);
   });
 

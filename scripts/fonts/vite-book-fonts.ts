@@ -12,10 +12,11 @@ export const BOOK_FONTS_DIR = fileURLToPath(
  * Cuts the Arabic files of the faces a build shows before any style sheet asks for them. The
  * app's own controls are always in the sans face, so it is cut for every build.
  */
-export const bookFonts = (bookFont: BookFont): Plugin => ({
+export const bookFonts = (faces: readonly BookFont[]): Plugin => ({
   name: 'book-fonts',
   config: async () => {
-    await writeArabicFiles(BOOK_FONTS_DIR, bookFont === 'sans' ? ['sans'] : ['sans', bookFont]);
+    // The app's own face is always sans, beside whichever faces the book is shown in.
+    await writeArabicFiles(BOOK_FONTS_DIR, [...new Set<BookFont>(['sans', ...faces])]);
     return { resolve: { alias: [{ find: /^book-fonts\//, replacement: BOOK_FONTS_DIR }] } };
   },
 });

@@ -49,6 +49,7 @@ export const barIcons = {
   'favorite_add.png': { name: 'heart-plus' },
   'favorite_remove.png': { name: 'heart', style: 'filled', colour: palette.copperLight },
   'note.png': { name: 'pencil' },
+  'settings.png': { name: 'settings' },
 };
 
 // At night the bars' parchment icons are dimmed a little so that they do not glare.

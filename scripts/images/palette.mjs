@@ -33,3 +33,19 @@ export const nightPalette = {
   // The home screen's own ground, darker than the pages drawn on it.
   ground: '#2b2724',
 };
+
+// The same drawings on the warmer, darker paper of the sepia palette.
+export const paperPalette = {
+  ...palette,
+  brown: '#4a3321',
+  parchment: '#eedcb8',
+  paper: '#f5e8cc',
+  paperShade: '#e4cfa6',
+  copper: '#a0622a',
+  copperLight: '#c98a4e',
+  ink: '#33261a',
+  pageLine: '#b8925e',
+  leafLine: '#bf9a68',
+  leafShade: '#d8bf93',
+  icon: '#f7ecd6',
+};

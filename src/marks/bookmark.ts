@@ -31,6 +31,8 @@ export interface BookmarkDeps {
 export interface Bookmark {
   bookmark(id: string): void;
   getBookmark(): void;
+  /** Moves the bookmark as `bookmark` does, and as commit-first, but tells the reader nothing. */
+  followReading(id: string): void;
 }
 
 /** The first row in the store's order that names a page; one that names none is skipped. */
@@ -49,10 +51,9 @@ export const createBookmark = ({
   alert,
   markMade,
 }: BookmarkDeps): Bookmark => {
-  const bookmark = (id: string): void => {
+  /** `onMoved` is told only once the move has committed: a failed write keeps the old bookmark. */
+  const moveTo = (id: string, onMoved: () => void): void => {
     let moved = false;
-    // Confirmed only once the move has committed: a failed write keeps the old bookmark
-    // and says nothing.
     db().transaction(
       (tx) =>
         tx.executeSql(SELECT_ALL, [], (inner, rows) => {
@@ -63,12 +64,16 @@ export const createBookmark = ({
         }),
       undefined,
       () => {
-        if (!moved) return;
-        alert(BOOKMARK_SET);
-        markMade();
+        if (moved) onMoved();
       },
     );
   };
+  const bookmark = (id: string): void =>
+    moveTo(id, () => {
+      alert(BOOKMARK_SET);
+      markMade();
+    });
+  const followReading = (id: string): void => moveTo(id, markMade);
 
   const getBookmark = (): void =>
     db().transaction((tx) =>
@@ -79,5 +84,5 @@ export const createBookmark = ({
       }),
     );
 
-  return { bookmark, getBookmark };
+  return { bookmark, getBookmark, followReading };
 };

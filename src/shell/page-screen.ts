@@ -1,5 +1,7 @@
 import type { TextRange } from '../search/match.ts';
 import { afterNextPaint } from './after-paint.ts';
+import { createShownPage } from './bare-text.ts';
+import { type Digits, formatNumber } from './digits.ts';
 import { createMatchMarks } from './match-marks.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';
@@ -30,10 +32,14 @@ export interface PageScreen {
   zoomLevel(): ZoomLevel;
   setZoomLevel(level: ZoomLevel): void;
   setFavoriteIcon(icon: FavoriteIcon): void;
-  /** The heading's and the paragraph's text exactly as rendered into them. */
+  /** The page's title and text as given to `render`, as the book writes them, marks and all. */
   shownText(): { title: string; content: string };
+  /** Shows the page without its vowel marks, or with them; the page shown is shown anew. */
+  setMarksHidden(hidden: boolean): void;
   /** Shows the page's place beside the text and gives it to the heading as its description. */
   showPlace(place: PagePlace): void;
+  /** Writes the place and the zoom control's name in these digits from now on. */
+  setDigits(digits: Digits): void;
   /** Has assistive technology say the place shown, once per call. */
   announcePlace(): void;
   /** Calls `listener` with the side a swipe or an arrow key turns to, while nothing covers the view. */
@@ -51,8 +57,9 @@ export interface PageScreen {
   afterPaint(task: () => void): void;
 }
 
-/** ASCII digits, as the book's own. */
-export const placeText = ({ number, count }: PagePlace): string => `صفحة ${number} من ${count}`;
+/** In the reader's choice of digits; ASCII ones, as the book's own, unless asked otherwise. */
+export const placeText = ({ number, count }: PagePlace, digits: Digits = 'latin'): string =>
+  `صفحة ${formatNumber(number, digits)} من ${formatNumber(count, digits)}`;
 
 const ZOOM_CLASSES: Readonly<Record<ZoomLevel, readonly string[]>> = {
   0: [],
@@ -66,8 +73,9 @@ const FAVORITE_LABELS: Readonly<Record<FavoriteIcon, string>> = {
 };
 
 const PLACE_TEXT_ID = 'content_place_text';
-/** The zoom control names the level shown, in the book's digits. */
-const zoomLabel = (level: ZoomLevel): string => `حجم النص ${level + 1} من 3`;
+/** The zoom control names the level shown. */
+const zoomLabel = (level: ZoomLevel, digits: Digits): string =>
+  `حجم النص ${formatNumber(level + 1, digits)} من ${formatNumber(3, digits)}`;
 
 const element = (doc: Document, id: string): HTMLElement => {
   const found = doc.getElementById(id);
@@ -88,37 +96,54 @@ export const createPageScreen = (doc: Document): PageScreen => {
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
   const zoom = element(doc, 'content_footer_zoom');
   const matches = createMatchMarks(doc, paragraph, element(doc, 'content_footer'));
+  let digits: Digits = 'latin';
+  let shownPlace: PagePlace | undefined;
+  const level = (): ZoomLevel => {
+    if (area.classList.contains('bigger')) return 2;
+    return area.classList.contains('big') ? 1 : 0;
+  };
+  const shownPage = createShownPage();
+  const render = (title: string, content: string): void => {
+    const shown = shownPage.show(title, content);
+    matches.clear();
+    // The same nodes stay in place: a page turn only swaps two texts.
+    if (heading.parentNode !== area)
+      area.replaceChildren(heading, doc.createElement('br'), paragraph);
+    // A turn within a chapter keeps its title: leaving the heading's text node in place
+    // spares the layout a second text to shape.
+    if (heading.textContent !== shown.title) heading.textContent = shown.title;
+    paragraph.textContent = shown.content;
+    paragraph.classList.toggle('lines', content.includes('\n'));
+  };
   return {
-    render: (title, content) => {
-      matches.clear();
-      // The same nodes stay in place: a page turn only swaps two texts.
-      if (heading.parentNode !== area)
-        area.replaceChildren(heading, doc.createElement('br'), paragraph);
-      // A turn within a chapter keeps its title: leaving the heading's text node in place
-      // spares the layout a second text to shape.
-      if (heading.textContent !== title) heading.textContent = title;
-      paragraph.textContent = content;
-      paragraph.classList.toggle('lines', content.includes('\n'));
-    },
+    render,
     bind: (control, action) => {
       element(doc, control).onclick = action;
     },
-    zoomLevel: () => {
-      if (area.classList.contains('bigger')) return 2;
-      return area.classList.contains('big') ? 1 : 0;
-    },
-    setZoomLevel: (level) => {
-      area.className = ZOOM_CLASSES[level].join(' ');
-      zoom.setAttribute('aria-label', zoomLabel(level));
+    zoomLevel: level,
+    setZoomLevel: (next) => {
+      area.className = ZOOM_CLASSES[next].join(' ');
+      zoom.setAttribute('aria-label', zoomLabel(next, digits));
     },
     setFavoriteIcon: (icon) => {
       favorite.dataset.icon = icon;
       favorite.setAttribute('aria-label', FAVORITE_LABELS[icon]);
     },
-    shownText: () => ({ title: heading.textContent ?? '', content: paragraph.textContent ?? '' }),
+    shownText: shownPage.written,
+    setMarksHidden: (hidden) => {
+      const { title, content } = shownPage.written();
+      if (shownPage.setMarksHidden(hidden) && heading.parentNode === area) render(title, content);
+    },
     showPlace: (shown) => {
-      place.textContent = placeText(shown);
+      shownPlace = shown;
+      place.textContent = placeText(shown, digits);
       placeBar.style.setProperty('--place', String(shown.number / shown.count));
+    },
+    setDigits: (next) => {
+      if (next === digits) return;
+      digits = next;
+      zoom.setAttribute('aria-label', zoomLabel(level(), digits));
+      if (shownPlace) place.textContent = placeText(shownPlace, digits);
     },
     announcePlace: () => {
       // A new node each time: a live region says again what is added, even the same words.
@@ -127,7 +152,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
       announcer.replaceChildren(said);
     },
     onTurn: (listener) => listenForPageTurns(doc, listener),
-    markMatches: matches.mark,
+    markMatches: (ranges) => matches.mark(ranges.map(shownPage.shownRange)),
     clearMatches: matches.clear,
     scrollToFirstMatch: matches.scrollToFirst,
     focusFirstMatch: matches.focusFirst,

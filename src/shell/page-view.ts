@@ -16,6 +16,8 @@ export interface PageViewDeps {
   marks: () => PageMarks;
   /** Calls `then` once the page's text, being read, is in; by default as soon as it is. */
   whenTextIn?: (read: Promise<void>, then: () => void) => void;
+  /** Told of each page turn, by paging control, swipe or arrow key, once the page is shown. */
+  turned?: (id: string) => void;
 }
 
 /** A side of the screen: where a paging control sits, or where a swipe or arrow key leads. */
@@ -59,6 +61,7 @@ export const createPageView = ({
   navigate,
   marks,
   whenTextIn = onceIn,
+  turned,
 }: PageViewDeps): PageView => {
   let shown: Page | undefined;
   /** The page last asked for, shown once its text is in. */
@@ -103,6 +106,8 @@ export const createPageView = ({
     screen.bind('content_footer_bookmark', () => pageMarks.bookmark(page.id));
     bindPaging(page);
     afterFirstPaint(page, announce);
+    // Only a turn announces its page, and only a turn may move a bookmark that follows reading.
+    if (announce) turned?.(page.id);
   };
   const turn = (side: Side): void => {
     const target = shown?.[NEIGHBOUR_ON[side]];

@@ -8,15 +8,19 @@ import {
 } from '../search/book-search.ts';
 import { findMatches, foldQuery } from '../search/match.ts';
 import { createSlicedSearch, type SlicedSearch } from '../search/sliced-search.ts';
+import { type Digits, formatNumber } from './digits.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { PageScreen } from './page-screen.ts';
 import type { ListEntry, ScreensView } from './screens.ts';
 
 export const NO_RESULTS = 'لا توجد نتائج';
-export const pageLabel = (number: number): string => `صفحة ${number}`;
-export const moreLine = (count: number): string => `و ${count} صفحة أخرى`;
+export const pageLabel = (number: number, digits: Digits = 'latin'): string =>
+  `صفحة ${formatNumber(number, digits)}`;
+export const moreLine = (count: number, digits: Digits = 'latin'): string =>
+  `و ${formatNumber(count, digits)} صفحة أخرى`;
 /** What a screen reader is told of a search: how many pages hold the query, or none. */
-export const foundLine = (count: number): string => (count > 0 ? `${count} صفحة` : NO_RESULTS);
+export const foundLine = (count: number, digits: Digits = 'latin'): string =>
+  count > 0 ? `${formatNumber(count, digits)} صفحة` : NO_RESULTS;
 
 export interface SearchResultsDeps {
   catalogue: Catalogue;
@@ -26,6 +30,8 @@ export interface SearchResultsDeps {
   pageScreen: Pick<PageScreen, 'markMatches' | 'scrollToFirstMatch' | 'focusFirstMatch'>;
   /** How each page is written, as the build noted it. */
   textKinds?: string;
+  /** The digits the reader chose for the numbers the list writes. */
+  digits?: () => Digits;
   /** A book whose texts are read later: searched a slice at a time, painted as it goes. */
   later?: LaterSearch;
 }
@@ -57,6 +63,7 @@ const bookPages = (catalogue: Catalogue): Page[] =>
 
 export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   const { catalogue, screens, pageScreen } = deps;
+  const digits = (): Digits => deps.digits?.() ?? 'latin';
   let book: BookSearch | undefined;
 
   const openHit = (id: string, query: string): void => {
@@ -79,7 +86,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   };
 
   const hitEntry = (hit: PageHit, query: string): ListEntry => ({
-    text: `${hit.title.trim()} · ${pageLabel(hit.number)}`,
+    text: `${hit.title.trim()} · ${pageLabel(hit.number, digits())}`,
     detail: hit.snippet,
     open: () => openHit(hit.id, query),
   });
@@ -87,7 +94,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   const entries = ({ hits, more }: SearchResult, query: string): ListEntry[] => {
     if (hits.length === 0) return [{ text: NO_RESULTS }];
     const listed = hits.map((hit) => hitEntry(hit, query));
-    return more > 0 ? [...listed, { text: moreLine(more) }] : listed;
+    return more > 0 ? [...listed, { text: moreLine(more, digits()) }] : listed;
   };
 
   const bookSearch = (pages?: readonly Page[]): BookSearch => {
@@ -120,7 +127,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     deps.navigate(FAVORITES_LIST);
     screens.setSearchField(query);
     screens.setList(entries(result, query));
-    screens.announceSearch(foundLine(result.hits.length + result.more));
+    screens.announceSearch(foundLine(result.hits.length + result.more, digits()));
   };
   return { search, prepare };
 };

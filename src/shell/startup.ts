@@ -8,10 +8,11 @@ import { createTables, openStore } from '../marks/store.ts';
 import type { AlertRequest } from '../platform/bridge/definitions.ts';
 import type { Platform } from '../platform/index.ts';
 import type { SqlDatabase } from '../platform/sql/definitions.ts';
-import { builtStoreLink } from '../settings.ts';
+import { builtBookFaces, builtStoreLink } from '../settings.ts';
 import { createShareActions, type ShareActions } from '../share/actions.ts';
 import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
+import { bookHoldsMarks } from './bare-text.ts';
 import { createFavoritesList } from './favorites-list.ts';
 import { createKeyHandlers, type KeyHandlers } from './keys.ts';
 import { mountMarksFileButtons } from './marks-file-buttons.ts';
@@ -20,6 +21,8 @@ import type { NoteDialogView } from './note-dialog.ts';
 import type { PageScreen } from './page-screen.ts';
 import { createPageView, type PageMarks, type PageView } from './page-view.ts';
 import { type QuoteScreen, startQuotes } from './quotes.ts';
+import type { SettingsScreens } from './reading-settings-wiring.ts';
+import { wireReadingSettings } from './reading-settings-wiring.ts';
 import type { ScreensView } from './screens.ts';
 import { createSearchResults, pageLabel } from './search-results.ts';
 import { createTextArrival } from './text-arrival.ts';
@@ -39,6 +42,8 @@ export interface AppDeps {
   quotes?: QuoteScreen;
   /** Tells the reader that the book, or a text of it read after start-up, cannot be read. */
   bookUnreadable?: () => void;
+  /** The reading settings' sheet and looks; without them the settings are still read and kept. */
+  settingsScreens?: SettingsScreens;
 }
 
 export interface App
@@ -69,20 +74,35 @@ export const createApp = ({
   storeLink = builtStoreLink(),
   quotes,
   bookUnreadable = () => undefined,
+  settingsScreens,
 }: AppDeps): App => {
   const { bridge, clock } = platform;
   const registry = installShare(bridge, adapters);
   const catalogue = buildCatalogue(book);
   const arrival = createTextArrival(screens, bookUnreadable);
+  const reading = wireReadingSettings({
+    db: () => db,
+    screens: settingsScreens,
+    pageScreen,
+    bookHasMarks: bookHoldsMarks(book),
+    faces: builtBookFaces(),
+  });
   const pageView = createPageView({
     screen: pageScreen,
     catalogue,
     navigate: (code) => navigator.navigate(code),
     marks: () => marks,
     whenTextIn: arrival.after,
+    turned: (id) => {
+      if (reading.current().bookmarkFollows === 'on') bookmarks.followReading(id);
+    },
   });
   const navigator = createNavigator({
-    screens: keepAwakeWhileReading(arrival.screens, platform.awake),
+    screens: keepAwakeWhileReading(
+      arrival.screens,
+      platform.awake,
+      () => reading.current().keepAwake === 'on',
+    ),
     clock,
     catalogue,
     openPage: pageView.prepare,
@@ -155,6 +175,7 @@ export const createApp = ({
         unreadable: bookUnreadable,
       },
     }),
+    digits: () => reading.current().digits,
   });
   screens.onTap('home_open', () => {
     navigator.navigate(CHAPTER_MENU);
@@ -184,8 +205,9 @@ export const createApp = ({
     try {
       db = openStore(platform.database);
       createTables(db);
+      reading.load();
     } finally {
-      bridge.handKeys({ back: keys.goback, menu: keys.gomenu });
+      bridge.handKeys({ back: reading.closeSheetOr(keys.goback), menu: keys.gomenu });
       // Where `npm run bench` stops the start-up clock: from here the keys work.
       performance.mark('app-ready');
     }

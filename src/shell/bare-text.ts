@@ -1,0 +1,89 @@
+import type { BookData } from '../book/book-data.ts';
+import { isMark } from '../search/fold.ts';
+import type { TextRange } from '../search/match.ts';
+
+/** A text with its vowel marks taken out, and where each of its offsets has gone. */
+export interface BareText {
+  text: string;
+  /** The range of the bare text that shows this range of the written one. */
+  shownRange(range: TextRange): TextRange;
+}
+
+/** The text as it is written: nothing taken out. */
+const asWritten = (text: string): BareText => ({ text, shownRange: (range) => range });
+
+/**
+ * Takes out the marks the search folds away, and nothing else, so that a range found in the
+ * written text still covers the same letters in the bare one.
+ */
+export const withoutMarks = (text: string): BareText => {
+  // Offsets in the bare text at each offset of the written one, the end included.
+  const shownAt = new Uint32Array(text.length + 1);
+  let bare = '';
+  let runStart = 0;
+  let kept = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    shownAt[i] = kept;
+    if (isMark(text.charAt(i))) {
+      bare += text.slice(runStart, i);
+      runStart = i + 1;
+    } else kept += 1;
+  }
+  shownAt[text.length] = kept;
+  if (runStart === 0) return asWritten(text);
+  bare += text.slice(runStart);
+  return {
+    text: bare,
+    shownRange: ({ start, end }) => ({ start: shownAt[start] ?? kept, end: shownAt[end] ?? kept }),
+  };
+};
+
+const holdsMark = (text: string): boolean => {
+  for (let i = 0; i < text.length; i += 1) if (isMark(text.charAt(i))) return true;
+  return false;
+};
+
+/**
+ * Whether any page or title holds a vowel mark. Only the pages the build noted as not plain are
+ * read: a plain page holds nothing the search folds away. Tatweel alone is no mark.
+ */
+export const bookHoldsMarks = (book: BookData): boolean => {
+  const pages = book.chapters.flatMap((chapter) => chapter.pages);
+  return (
+    book.chapters.some((chapter) => holdsMark(chapter.title)) ||
+    pages.some((page, n) => book.textKinds?.charAt(n) !== 'p' && holdsMark(page))
+  );
+};
+
+/** The text to show: bare when the reader hid the marks, else as written. */
+export const shownText = (text: string, hideMarks: boolean): BareText =>
+  hideMarks ? withoutMarks(text) : asWritten(text);
+
+export interface PageText {
+  title: string;
+  content: string;
+}
+
+/** The page view's text as written and as shown, with the reader's choice of marks. */
+export const createShownPage = () => {
+  let hideMarks = false;
+  let written: PageText = { title: '', content: '' };
+  let shown = asWritten('');
+  return {
+    /** What to show for this page. */
+    show: (title: string, content: string): PageText => {
+      written = { title, content };
+      shown = shownText(content, hideMarks);
+      return { title: shownText(title, hideMarks).text, content: shown.text };
+    },
+    /** The page as the book writes it, for whatever leaves the app. */
+    written: (): PageText => written,
+    shownRange: (range: TextRange): TextRange => shown.shownRange(range),
+    /** Tells whether the choice changed, so that the page is shown anew. */
+    setMarksHidden: (hidden: boolean): boolean => {
+      const changed = hidden !== hideMarks;
+      hideMarks = hidden;
+      return changed;
+    },
+  };
+};

@@ -1,0 +1,10 @@
+export type Digits = 'latin' | 'arabic';
+
+const ARABIC_INDIC_ZERO = 0x0660;
+
+/** A number as the app writes it, in the reader's choice of digits; the book's own text is never passed here. */
+export const formatNumber = (n: number, digits: Digits): string => {
+  const latin = String(n);
+  if (digits === 'latin') return latin;
+  return latin.replace(/[0-9]/g, (d) => String.fromCharCode(ARABIC_INDIC_ZERO + Number(d)));
+};
