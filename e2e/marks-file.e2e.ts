@@ -57,9 +57,12 @@ const readTables = async (context: BrowserContext) => {
   return { favorites, notes, bookmark, settings };
 };
 
+/** The marks file's actions sit at the end of the reading settings' sheet. */
 const openMarksFileActions = async (page: Page): Promise<void> => {
   await page.locator('#home_open').click();
   await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#menu_settings').click();
+  await expect(page.locator('#settings_sheet')).toBeVisible();
 };
 
 const exportMarks = async (page: Page) => {
@@ -82,7 +85,8 @@ const pickFile = async (page: Page, name: string, buffer: Buffer): Promise<void>
   await chooser.setFiles({ name, mimeType: 'application/json', buffer });
 };
 
-const dialog = (page: Page) => page.locator('dialog[open]');
+// The settings sheet stays open under the questions and notices its actions bring.
+const dialog = (page: Page) => page.locator('dialog[open]:not(#settings_sheet)');
 
 const expectDialog = async (page: Page, title: string, message: string, press: string) => {
   await expect(dialog(page).locator('h2')).toHaveText(title);

@@ -234,6 +234,7 @@ test('the marks file is written to the cache and handed to the phone’s sheet, 
   const { shell } = await startInShell(page);
   await favoriteFirstPageOf(page, 1, shell);
   await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#menu_settings').click();
 
   await page.getByRole('button', { name: 'حفظ نسخة من علاماتي' }).click();
   await expect.poll(() => shell.openCalls('Share')).toHaveLength(1);

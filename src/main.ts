@@ -37,15 +37,16 @@ const BOOK_UNREADABLE: ConfirmRequest = {
 const start = (platform: Platform): Promise<void> => {
   const unreadable = () => platform.bridge.confirm(BOOK_UNREADABLE, () => window.location.reload());
   return book.then((data) => {
+    const settingsScreens = createSettingsScreens(window);
     const app = createApp({
       platform,
       screens: createScreens(document),
       pageScreen: createPageScreen(document),
       noteDialog: createNoteDialog(document),
-      marksFileBox: () => document.getElementById('menu_marks_file'),
+      marksFileBox: () => settingsScreens.sheet.marksFileBox(),
       book: data,
       quotes: createQuoteScreen(document),
-      settingsScreens: createSettingsScreens(window),
+      settingsScreens,
       bookUnreadable: unreadable,
     });
     whenScreensLoaded(window, app.onLoad);
