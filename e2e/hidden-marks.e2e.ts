@@ -1,6 +1,14 @@
+import { passageText } from '../src/quote/passage.ts';
 import { withoutMarks } from '../src/shell/bare-text.ts';
 import book from '../tests/fixtures/vocalised-book.json' with { type: 'json' };
 import { expect, test } from './fixtures.ts';
+import {
+  clipboardWrites,
+  installClipboardDouble,
+  paragraphText,
+  quoteBar,
+  selectInParagraph,
+} from './quoting.ts';
 import { openAppWith, openSheet } from './reading-settings.ts';
 import { marked, searchFor } from './searching.ts';
 import { installShareDouble, sharedData } from './share-double.ts';
@@ -84,3 +92,24 @@ for (const { query, word } of FOUND) {
     expect(found.every((text) => text === word)).toBe(true);
   });
 }
+
+test('with marks hidden, a quote of the bare page carries the book’s own letters and marks', async ({
+  page,
+}) => {
+  await installClipboardDouble(page);
+  await openAppWith(page, HIDDEN, VOCALISED);
+  await page.locator('#home_open').click();
+  await page.locator('#menu_container_ul li button').first().click();
+  const [first] = pages;
+  const bare = withoutMarks(first?.content ?? '');
+  await expect.poll(() => paragraphText(page)).toBe(bare.text);
+  await selectInParagraph(page, 0, 40);
+  await expect(quoteBar(page)).toBeVisible();
+  await page.locator('#quote_copy').click();
+  const { start, end } = bare.writtenRange({ start: 0, end: 40 });
+  const passage = passageText(first?.content.slice(start, end) ?? '');
+  expect(passage).not.toBe(passageText(bare.text.slice(0, 40)));
+  await expect
+    .poll(async () => (await clipboardWrites(page))[0]?.split('\n')[0])
+    .toBe(`«${passage}»`);
+});

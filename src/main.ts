@@ -38,14 +38,15 @@ const start = (platform: Platform): Promise<void> => {
   const unreadable = () => platform.bridge.confirm(BOOK_UNREADABLE, () => window.location.reload());
   return book.then((data) => {
     const settingsScreens = createSettingsScreens(window);
+    const pageScreen = createPageScreen(document);
     const app = createApp({
       platform,
       screens: createScreens(document),
-      pageScreen: createPageScreen(document),
+      pageScreen,
       noteDialog: createNoteDialog(document),
       marksFileBox: () => settingsScreens.sheet.marksFileBox(),
       book: data,
-      quotes: createQuoteScreen(document),
+      quotes: createQuoteScreen(document, pageScreen.writtenStretch),
       settingsScreens,
       bookUnreadable: unreadable,
     });

@@ -28,6 +28,20 @@ describe('a text shown without its marks', () => {
     expect(ranges.map((range) => slice(bare.text, range))).toEqual(words);
   });
 
+  // A quote is made from a selection of the bare text, and must carry the book's own letters.
+  it.each([
+    ['a word takes the marks of its letters', 'قَالَ الْمُعَلِّمُ', 'المعلم', 'الْمُعَلِّمُ'],
+    ['the first letters', 'قَالَ الْمُعَلِّمُ', 'قا', 'قَا'],
+    ['a stretch over a space', 'بِسْمِ ٱللَّهِ', 'م ٱ', 'مِ ٱ'],
+    ['the last letter, with its mark', 'ٱلرَّحْمَٰنِ', 'ن', 'نِ'],
+    ['a text without marks', 'نص (1/4)', '(1/4)', '(1/4)'],
+  ])('%s', (_name, written, selected, quoted) => {
+    const bare = withoutMarks(written);
+    const start = bare.text.indexOf(selected);
+    const range = bare.writtenRange({ start, end: start + selected.length });
+    expect(slice(written, range)).toBe(quoted);
+  });
+
   it('is the written text, ranges and all, while the marks are shown', () => {
     const written = 'قَالَ';
     const shown = shownText(written, false);

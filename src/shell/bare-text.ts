@@ -7,10 +7,17 @@ export interface BareText {
   text: string;
   /** The range of the bare text that shows this range of the written one. */
   shownRange(range: TextRange): TextRange;
+  /** The range of the written text that this range of the bare one shows, each letter with the
+   * marks that follow it. */
+  writtenRange(range: TextRange): TextRange;
 }
 
 /** The text as it is written: nothing taken out. */
-const asWritten = (text: string): BareText => ({ text, shownRange: (range) => range });
+const asWritten = (text: string): BareText => ({
+  text,
+  shownRange: (range) => range,
+  writtenRange: (range) => range,
+});
 
 /**
  * Takes out the marks the search folds away, and nothing else, so that a range found in the
@@ -19,6 +26,8 @@ const asWritten = (text: string): BareText => ({ text, shownRange: (range) => ra
 export const withoutMarks = (text: string): BareText => {
   // Offsets in the bare text at each offset of the written one, the end included.
   const shownAt = new Uint32Array(text.length + 1);
+  // Offsets in the written text of each letter kept, and of the end.
+  const writtenAt: number[] = [];
   let bare = '';
   let runStart = 0;
   let kept = 0;
@@ -27,14 +36,22 @@ export const withoutMarks = (text: string): BareText => {
     if (isMark(text.charAt(i))) {
       bare += text.slice(runStart, i);
       runStart = i + 1;
-    } else kept += 1;
+    } else {
+      writtenAt.push(i);
+      kept += 1;
+    }
   }
   shownAt[text.length] = kept;
+  writtenAt.push(text.length);
   if (runStart === 0) return asWritten(text);
   bare += text.slice(runStart);
   return {
     text: bare,
     shownRange: ({ start, end }) => ({ start: shownAt[start] ?? kept, end: shownAt[end] ?? kept }),
+    writtenRange: ({ start, end }) => ({
+      start: writtenAt[start] ?? text.length,
+      end: writtenAt[end] ?? text.length,
+    }),
   };
 };
 
@@ -79,6 +96,11 @@ export const createShownPage = () => {
     /** The page as the book writes it, for whatever leaves the app. */
     written: (): PageText => written,
     shownRange: (range: TextRange): TextRange => shown.shownRange(range),
+    /** The book's own text under a stretch of the shown page text. */
+    writtenStretch: (range: TextRange): string => {
+      const { start, end } = shown.writtenRange(range);
+      return written.content.slice(start, end);
+    },
     /** Tells whether the choice changed, so that the page is shown anew. */
     setMarksHidden: (hidden: boolean): boolean => {
       const changed = hidden !== hideMarks;

@@ -34,6 +34,8 @@ export interface PageScreen {
   setFavoriteIcon(icon: FavoriteIcon): void;
   /** The page's title and text as given to `render`, as the book writes them, marks and all. */
   shownText(): { title: string; content: string };
+  /** The book's own text under a stretch of the paragraph as shown, its marks kept when hidden. */
+  writtenStretch?(range: TextRange): string;
   /** Shows the page without its vowel marks, or with them; the page shown is shown anew. */
   setMarksHidden(hidden: boolean): void;
   /** Shows the page's place beside the text and gives it to the heading as its description. */
@@ -130,6 +132,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
       favorite.setAttribute('aria-label', FAVORITE_LABELS[icon]);
     },
     shownText: shownPage.written,
+    writtenStretch: shownPage.writtenStretch,
     setMarksHidden: (hidden) => {
       const { title, content } = shownPage.written();
       if (shownPage.setMarksHidden(hidden) && heading.parentNode === area) render(title, content);

@@ -1,3 +1,4 @@
+import type { TextRange } from '../search/match.ts';
 import './quote-bar.css';
 
 export type QuoteAction = 'copy' | 'share' | 'picture';
@@ -71,7 +72,18 @@ const byId = (doc: Document, id: string): HTMLElement => {
 };
 
 /** The selection cut to the paragraph's contents; empty when it lies wholly outside. */
-const selectedIn = (doc: Document, paragraph: Element | null): string => {
+/** The book's own text under a stretch of the page text as shown. */
+export type Written = (range: TextRange) => string;
+
+/** Where a cut of the paragraph starts, counted in the paragraph's shown text. */
+const offsetIn = (doc: Document, paragraph: Element, cut: Range): number => {
+  const before = doc.createRange();
+  before.setStart(paragraph, 0);
+  before.setEnd(cut.startContainer, cut.startOffset);
+  return before.toString().length;
+};
+
+const selectedIn = (doc: Document, paragraph: Element | null, written?: Written): string => {
   const selection = doc.getSelection();
   if (!paragraph || !selection || selection.rangeCount === 0 || selection.isCollapsed) return '';
   const range = selection.getRangeAt(0);
@@ -82,7 +94,11 @@ const selectedIn = (doc: Document, paragraph: Element | null): string => {
   if (start > 0 || end < 0) return '';
   if (start === 0) cut.setStart(range.startContainer, range.startOffset);
   if (end === 0) cut.setEnd(range.endContainer, range.endOffset);
-  return cut.toString();
+  const shown = cut.toString();
+  if (!written) return shown;
+  // With the marks hidden the page shows a bare text; a quote is of the book as written.
+  const at = offsetIn(doc, paragraph, cut);
+  return written({ start: at, end: at + shown.length });
 };
 
 const watchCovers = (
@@ -101,7 +117,7 @@ const watchCovers = (
   );
 };
 
-export const createQuoteBarView = (doc: Document): QuoteBarView => {
+export const createQuoteBarView = (doc: Document, written?: Written): QuoteBarView => {
   const view = byId(doc, 'content');
   const loader = byId(doc, 'loader');
   const area = byId(doc, 'content_container');
@@ -109,7 +125,7 @@ export const createQuoteBarView = (doc: Document): QuoteBarView => {
   const status = makeStatus(doc);
   view.append(bar, status);
   return {
-    selectedText: () => selectedIn(doc, area.querySelector('p')),
+    selectedText: () => selectedIn(doc, area.querySelector('p'), written),
     uncovered: () =>
       view.classList.contains('shown') &&
       loader.classList.contains('hidden') &&

@@ -1,8 +1,9 @@
-import { createQuoteBarView } from './quote-bar.ts';
+import { createQuoteBarView, type Written } from './quote-bar.ts';
 import { createPictureMaker } from './quote-canvas.ts';
 import type { QuoteScreen } from './quotes.ts';
 
-export const createQuoteScreen = (doc: Document): QuoteScreen => ({
-  bar: createQuoteBarView(doc),
+/** `written` gives the book's own text under a stretch of the page text as shown. */
+export const createQuoteScreen = (doc: Document, written?: Written): QuoteScreen => ({
+  bar: createQuoteBarView(doc, written),
   makePicture: createPictureMaker(doc),
 });
