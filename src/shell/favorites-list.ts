@@ -2,9 +2,9 @@ import type { Page } from '../book/catalogue.ts';
 import type { StoredFavorite } from '../marks/favorites.ts';
 import type { Notes } from '../marks/notes.ts';
 import { openingWords } from '../search/snippet.ts';
+import { formatNumber } from './digits.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { NoteDialogView } from './note-dialog.ts';
-import { formatNumber } from './number-text.ts';
 import type { ListEntry, ScreensView } from './screens.ts';
 import { pageLabel } from './search-results.ts';
 

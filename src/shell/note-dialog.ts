@@ -1,5 +1,6 @@
 import { NOTE_MAX } from '../marks/notes.ts';
-import { formatNumber } from './number-text.ts';
+import { formatNumber } from './digits.ts';
+import { pageLabel } from './search-results.ts';
 
 export const NOTE_TITLE = 'ملاحظة';
 export const NOTE_FIELD_NAME = 'نص الملاحظة';
@@ -66,7 +67,7 @@ const makeParts = (doc: Document, { pageNumber, text }: NoteRequest) => {
   heading.textContent = NOTE_TITLE;
   const place = doc.createElement('p');
   place.className = 'note_dialog_place';
-  place.textContent = `صفحة ${formatNumber(pageNumber, 'latin')}`;
+  place.textContent = pageLabel(pageNumber);
   const { field, counter } = makeField(doc, text ?? '');
   const row = doc.createElement('div');
   row.className = 'app_dialog_buttons';

@@ -1,10 +1,8 @@
 import { Directory, Encoding, type FilesystemPlugin } from '@capacitor/filesystem';
-import type { SharePlugin } from '@capacitor/share';
-import { isCancel } from '../share/native.ts';
+import { type SheetPlugin, shareOnSheet } from '../share/native.ts';
 import type { FileShare, OutgoingFile } from './definitions.ts';
 
 export type FilePlugin = Pick<FilesystemPlugin, 'writeFile'>;
-export type SheetPlugin = Pick<SharePlugin, 'share'>;
 
 /** The heading of the phone's share sheet, in the app's words rather than Android's. */
 const SHEET_TITLE = 'حفظ نسخة';
@@ -21,12 +19,6 @@ export const createNativeFileShare = (files: FilePlugin, sheet: SheetPlugin): Fi
       directory: Directory.Cache,
       encoding: Encoding.UTF8,
     });
-    try {
-      await sheet.share({ title: name, files: [uri], dialogTitle: SHEET_TITLE });
-      return 'shared';
-    } catch (error) {
-      if (isCancel(error)) return 'cancelled';
-      throw error;
-    }
+    return shareOnSheet(sheet, { title: name, files: [uri], dialogTitle: SHEET_TITLE });
   },
 });

@@ -1,7 +1,6 @@
 import type { FilesystemPlugin } from '@capacitor/filesystem';
 import { Directory } from '@capacitor/filesystem';
-import type { SharePlugin } from '@capacitor/share';
-import { isCancel, SHEET_TITLE } from '../share/native.ts';
+import { SHEET_TITLE, type SheetPlugin, shareOnSheet } from '../share/native.ts';
 import type { PictureShare } from './definitions.ts';
 
 /** The cache folder's own folder for shared pictures, emptied at each start. */
@@ -20,10 +19,7 @@ const base64Of = async (blob: Blob): Promise<string> => {
 };
 
 /** A picture shared as a file of the app's cache: the share sheet takes files by their URI. */
-export const createNativePictureShare = (
-  files: Files,
-  sheet: Pick<SharePlugin, 'share'>,
-): PictureShare => ({
+export const createNativePictureShare = (files: Files, sheet: SheetPlugin): PictureShare => ({
   share: async ({ fileName, png, title, text }) => {
     const { uri } = await files.writeFile({
       path: `${PICTURES}/${fileName}`,
@@ -31,13 +27,7 @@ export const createNativePictureShare = (
       directory: Directory.Cache,
       recursive: true,
     });
-    return sheet.share({ title, text, files: [uri], dialogTitle: SHEET_TITLE }).then(
-      () => 'shared' as const,
-      (error: unknown) => {
-        if (isCancel(error)) return 'cancelled' as const;
-        throw error;
-      },
-    );
+    return shareOnSheet(sheet, { title, text, files: [uri], dialogTitle: SHEET_TITLE });
   },
 });
 

@@ -1,4 +1,4 @@
-import type { SharePlugin } from '@capacitor/share';
+import type { ShareOptions, SharePlugin } from '@capacitor/share';
 import type { NativeService } from '../bridge/definitions.ts';
 import { type ShareFailure, type ShareSuccess, shareService } from './definitions.ts';
 
@@ -11,14 +11,26 @@ export const isCancel = (error: unknown): boolean =>
 /** The heading of the phone's share sheet, which Android would otherwise give in its own words. */
 export const SHEET_TITLE = 'نشر';
 
+/** Opens the phone's share sheet: 'shared', or 'cancelled' when the reader closed it without a
+ * target; any other refusal is passed on. */
+export const shareOnSheet = (
+  sheet: SheetPlugin,
+  options: ShareOptions,
+): Promise<'shared' | 'cancelled'> =>
+  sheet.share(options).then(
+    () => 'shared' as const,
+    (error: unknown) => {
+      if (isCancel(error)) return 'cancelled' as const;
+      throw error;
+    },
+  );
+
 /** The "Share" service over the phone's share sheet. */
 export const createNativeShareService = (plugin: SheetPlugin): NativeService =>
   shareService((request, success, fail) => {
-    plugin.share({ title: request.subject, text: request.text, dialogTitle: SHEET_TITLE }).then(
-      () => success('shared' satisfies ShareSuccess),
-      (error: unknown) => {
-        if (isCancel(error)) success('cancelled' satisfies ShareSuccess);
-        else fail('failed' satisfies ShareFailure);
-      },
-    );
+    shareOnSheet(plugin, {
+      title: request.subject,
+      text: request.text,
+      dialogTitle: SHEET_TITLE,
+    }).then(success, () => fail('failed' satisfies ShareFailure));
   });
