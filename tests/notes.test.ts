@@ -4,12 +4,14 @@ import { createFavorites } from '../src/marks/favorites.ts';
 import { createNotes } from '../src/marks/notes.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import { openingWords } from '../src/search/snippet.ts';
+import type { Digits } from '../src/shell/digits.ts';
 import { createFavoritesList, FAVORITES_HEADING } from '../src/shell/favorites-list.ts';
+import { counterText } from '../src/shell/note-dialog.ts';
 import { createFakeNoteDialog, createFakeScreens, smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
 import { queryStore } from './store-query.ts';
 
-const setUp = async () => {
+const setUp = async (digits: Digits = 'latin') => {
   const store = openStore(await makeMemoryDatabase());
   createTables(store);
   const catalogue = buildCatalogue(smallBook);
@@ -24,6 +26,7 @@ const setUp = async () => {
     prepare: (id) => opened.push(id),
     notes,
     noteDialog: dialog.dialog,
+    digits: () => digits,
   });
   const favorites = createFavorites({
     db: () => store,
@@ -70,6 +73,15 @@ describe('favorites list entries', () => {
     for (const entry of list) entry.open?.();
     expect(opened).toEqual(['cp1', 'cp0']);
   });
+
+  it('write their page numbers, and the note dialog its own, in the digits the reader chose', async () => {
+    const { favorites, shownList, answerNote } = await setUp('arabic');
+    favorites.AddRemoveFavorite('cp3');
+    const [entry] = await shownList();
+    expect([entry?.text, entry?.aside?.label]).toEqual(['باب ثان · صفحة ٤', 'ملاحظة على صفحة ٤']);
+    expect((await answerNote(0, { kind: 'cancel' }))?.digits).toBe('arabic');
+    expect(counterText(12, 'arabic')).toBe('١٢ من ٢٠٠٠');
+  });
 });
 
 describe('a note on a favorite', () => {
@@ -80,6 +92,7 @@ describe('a note on a favorite', () => {
     expect(await answerNote(0, { kind: 'save', text: 'كلمة أولى\nوثانية' })).toEqual({
       pageNumber: 4,
       text: undefined,
+      digits: 'latin',
     });
     // Not yet committed: the entry still shows the page's words.
     expect(fakeScreens.screens.list[0]?.detail).toBe('نص (1/4)');

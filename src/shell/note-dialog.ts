@@ -1,5 +1,5 @@
 import { NOTE_MAX } from '../marks/notes.ts';
-import { formatNumber } from './digits.ts';
+import { type Digits, formatNumber } from './digits.ts';
 import { pageLabel } from './search-results.ts';
 
 export const NOTE_TITLE = 'ملاحظة';
@@ -15,6 +15,8 @@ export interface NoteRequest {
   pageNumber: number;
   /** The page's note as stored, or undefined where it has none. */
   text: string | undefined;
+  /** The digits the reader chose for the numbers the dialog writes. */
+  digits: Digits;
 }
 
 /** The dialog that edits one page's note. */
@@ -24,8 +26,8 @@ export interface NoteDialogView {
 }
 
 // Worded as the page's place is: a slash between two numbers reads backwards in a right-to-left line.
-export const counterText = (length: number): string =>
-  `${formatNumber(length, 'latin')} من ${formatNumber(NOTE_MAX, 'latin')}`;
+export const counterText = (length: number, digits: Digits = 'latin'): string =>
+  `${formatNumber(length, digits)} من ${formatNumber(NOTE_MAX, digits)}`;
 
 const makeButton = (doc: Document, label: string, className = ''): HTMLButtonElement => {
   const button = doc.createElement('button');
@@ -35,7 +37,7 @@ const makeButton = (doc: Document, label: string, className = ''): HTMLButtonEle
   return button;
 };
 
-const makeField = (doc: Document, text: string) => {
+const makeField = (doc: Document, text: string, digits: Digits) => {
   const field = doc.createElement('textarea');
   field.className = 'note_dialog_field';
   field.id = 'note_dialog_field';
@@ -49,14 +51,14 @@ const makeField = (doc: Document, text: string) => {
   counter.id = 'note_dialog_counter';
   counter.className = 'note_dialog_counter';
   const count = (): void => {
-    counter.textContent = counterText(field.value.length);
+    counter.textContent = counterText(field.value.length, digits);
   };
   field.addEventListener('input', count);
   count();
   return { field, counter };
 };
 
-const makeParts = (doc: Document, { pageNumber, text }: NoteRequest) => {
+const makeParts = (doc: Document, { pageNumber, text, digits }: NoteRequest) => {
   const dialog = doc.createElement('dialog');
   dialog.className = 'app_dialog note_dialog';
   dialog.dir = 'rtl';
@@ -67,8 +69,8 @@ const makeParts = (doc: Document, { pageNumber, text }: NoteRequest) => {
   heading.textContent = NOTE_TITLE;
   const place = doc.createElement('p');
   place.className = 'note_dialog_place';
-  place.textContent = pageLabel(pageNumber);
-  const { field, counter } = makeField(doc, text ?? '');
+  place.textContent = pageLabel(pageNumber, digits);
+  const { field, counter } = makeField(doc, text ?? '', digits);
   const row = doc.createElement('div');
   row.className = 'app_dialog_buttons';
   const buttons = {

@@ -122,6 +122,7 @@ export const createApp = ({
     prepare: pageView.prepare,
     notes: createNotes({ db: () => db, now: () => Date.now() }),
     noteDialog,
+    digits: () => reading.current().digits,
   });
   const favorites = createFavorites({
     db: () => db,
