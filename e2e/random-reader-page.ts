@@ -163,6 +163,25 @@ const look = (controls: readonly string[]): Snapshot => {
 
 export const snapshot = (page: Page): Promise<Snapshot> => page.evaluate(look, CONTROLS);
 
+/**
+ * Resolves once the page has drawn a frame and run the task after it, where the app puts what a
+ * frame need not wait for, such as the favorite question of a page just turned to. Timed by the
+ * rendering steps, which the test's clock does not hold.
+ */
+export const framePainted = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const observer = new ResizeObserver(() => {
+          observer.disconnect();
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => done();
+          channel.port2.postMessage(null);
+        });
+        observer.observe(document.documentElement);
+      }),
+  );
+
 export const isQuiet = (page: Page): Promise<boolean> =>
   page.evaluate(() => typeof window.readerQuiet === 'function' && window.readerQuiet());
 

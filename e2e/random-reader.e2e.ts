@@ -10,6 +10,7 @@ import {
 } from './random-reader-model.ts';
 import {
   browserBack,
+  framePainted,
   instrumentContext,
   isQuiet,
   type Snapshot,
@@ -91,10 +92,20 @@ const LEFT: Snapshot = {
 
 const sleep = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
 
-/** Waits until no batch is on its way to the store and every share has been answered. */
+/**
+ * Waits until no batch is on its way to the store and every share has been answered, and still
+ * none is once a frame has been drawn: a page shown by a store's answer asks its favorite state
+ * only after its first frame.
+ */
 const settle = async (app: Page): Promise<void> => {
   const until = Date.now() + 10_000;
-  while (!app.isClosed() && !(await isQuiet(app))) {
+  const quiet = async () => app.isClosed() || (await isQuiet(app));
+  for (;;) {
+    if (await quiet()) {
+      if (app.isClosed()) return;
+      await framePainted(app).catch(() => undefined);
+      if (await quiet()) return;
+    }
     if (Date.now() > until) throw new Error('the app did not settle within 10 s');
     await sleep(2);
   }

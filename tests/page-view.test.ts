@@ -145,24 +145,25 @@ describe('place in the book', () => {
 });
 
 describe('until the new page is drawn', () => {
-  it('renders, binds and asks for the page at once, and shows its place after', () => {
+  it('renders and binds the page at once, and shows its place and asks its state after', () => {
     const { view, state, tap, marks, holdPaints, paint } = setUp();
     holdPaints();
     view.prepare('cp3');
     expect(state).toMatchObject({ content: 'نص (1/4)', place: undefined });
-    expect(marks.checks).toEqual(['cp3']);
+    expect(marks.checks).toEqual([]);
     tap('content_footer_addtofavorite');
     expect(marks.toggles).toEqual(['cp3']);
     paint();
     expect(state.place).toEqual({ number: 4, count: 6 });
+    expect(marks.checks).toEqual(['cp3']);
   });
 
   type Step = (set: ReturnType<typeof setUp>) => void;
-  it.each<[string, Step, number, number[]]>([
-    ['another turn', (set) => set.tap('content_footer_prev'), 6, [6]],
-    ['the same page opened again', (set) => set.view.prepare('cp4'), 5, []],
-    ['leaving the page view', (set) => set.view.leave(), 4, []],
-  ])('drops what is left of a turn when %s comes first', (_, step, place, announced) => {
+  it.each<[string, Step, number, number[], string[]]>([
+    ['another turn', (set) => set.tap('content_footer_prev'), 6, [6], ['cp3', 'cp5']],
+    ['the same page opened again', (set) => set.view.prepare('cp4'), 5, [], ['cp3', 'cp4']],
+    ['leaving the page view', (set) => set.view.leave(), 4, [], ['cp3']],
+  ])('drops what is left of a turn when %s comes first', (_, step, place, announced, checks) => {
     const set = setUp();
     set.holdPaints();
     set.view.prepare('cp3');
@@ -172,5 +173,6 @@ describe('until the new page is drawn', () => {
     set.paint();
     expect(set.state.place?.number).toBe(place);
     expect(set.state.announced.map((shown) => shown.number)).toEqual(announced);
+    expect(set.marks.checks).toEqual(checks);
   });
 });

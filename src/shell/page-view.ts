@@ -74,15 +74,20 @@ export const createPageView = ({
       screen.bind(PAGING_CONTROL_ON[side], () => show(id, { announce: true }));
     }
   };
-  /** What the new page's first frame does not need waits until it is drawn; a page shown in
-   * the meantime takes over, so a quick second turn drops the first one's. */
-  const afterFirstPaint = (page: Page, announce: boolean): void => {
+  /** What the new page's first frame does not need waits until it is drawn: its place, the
+   * favorite question, whose answer only sets the icon, and the bookmark that follows reading.
+   * A page or screen shown in the meantime takes over, so a quick second turn drops the first
+   * one's, and nothing can be tapped before then: the overlay lies over the controls. */
+  const afterFirstPaint = (page: Page, pageMarks: PageMarks, announce: boolean): void => {
     const showing = {};
     latest = showing;
     screen.afterPaint(() => {
       if (latest !== showing) return;
+      pageMarks.checkifExist(page.id);
       screen.showPlace({ number: page.number, count: catalogue.item.length });
       if (announce) screen.announcePlace();
+      // Only a turn announces its page, and only a turn may move a bookmark that follows reading.
+      if (announce) turned?.(page.id);
     });
   };
   const show = (id: string, { announce }: { announce: boolean }): void => {
@@ -99,15 +104,10 @@ export const createPageView = ({
     screen.render(page.title, page.content);
     shown = page;
     const pageMarks = marks();
-    // Asked at once: the icon changes only on the store's answer, and until the question is on
-    // its way nothing would tell that the icon shown is still the last page's.
-    pageMarks.checkifExist(page.id);
     screen.bind('content_footer_addtofavorite', () => pageMarks.AddRemoveFavorite(page.id));
     screen.bind('content_footer_bookmark', () => pageMarks.bookmark(page.id));
     bindPaging(page);
-    afterFirstPaint(page, announce);
-    // Only a turn announces its page, and only a turn may move a bookmark that follows reading.
-    if (announce) turned?.(page.id);
+    afterFirstPaint(page, pageMarks, announce);
   };
   const turn = (side: Side): void => {
     const target = shown?.[NEIGHBOUR_ON[side]];
