@@ -144,7 +144,7 @@ test('nothing turns under the overlay, under a dialog, or off the page view', as
   await expect(loader(page)).toBeHidden();
 });
 
-test('a turn by swipe or key leaves focus where it was', async ({ page }) => {
+test('a turn by key, swipe or tap leaves focus where it was', async ({ page }) => {
   const cdp = await cdpFor(page);
   await openAt(page, start);
   await page.locator('#content_footer_zoom').focus();
@@ -153,6 +153,10 @@ test('a turn by swipe or key leaves focus where it was', async ({ page }) => {
   await expect(loader(page)).toBeHidden();
   await touch(cdp, [along(mid, 120, 0)]);
   await expectShown(page, start + 2);
+  await expect(loader(page)).toBeHidden();
+  // A press on a paging control does not take focus either: the turn has none to move.
+  await page.locator('#content_footer_prev').click();
+  await expectShown(page, start + 3);
   await expect(page.locator('#content_footer_zoom')).toBeFocused();
 });
 

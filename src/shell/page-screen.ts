@@ -97,7 +97,12 @@ export const createPageScreen = (doc: Document): PageScreen => {
   const announcer = element(doc, 'page_announcer');
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
   const zoom = element(doc, 'content_footer_zoom');
-  const matches = createMatchMarks(doc, paragraph, element(doc, 'content_footer'));
+  const footer = element(doc, 'content_footer');
+  // A press on a control leaves focus where it is, as a toolbar's buttons do: a page turn then
+  // has no focus to move and no style to redo for it before the tap's click. Keys and screen
+  // readers activate a control without a press.
+  footer.addEventListener('mousedown', (event) => event.preventDefault());
+  const matches = createMatchMarks(doc, paragraph, footer);
   let digits: Digits = 'latin';
   let shownPlace: PagePlace | undefined;
   const level = (): ZoomLevel => {
@@ -128,6 +133,8 @@ export const createPageScreen = (doc: Document): PageScreen => {
       zoom.setAttribute('aria-label', zoomLabel(next, digits));
     },
     setFavoriteIcon: (icon) => {
+      // The same icon again writes nothing, so the frame has no style to redo for it.
+      if (favorite.dataset.icon === icon) return;
       favorite.dataset.icon = icon;
       favorite.setAttribute('aria-label', FAVORITE_LABELS[icon]);
     },
