@@ -5,12 +5,18 @@
  */
 export const trackPointerInput = (doc: Document): void => {
   const root = doc.documentElement;
-  // Set only on a change: setting a class the root already has still records a mutation and
-  // makes the browser check the whole page's style again, on every tap.
-  const mark = (pointer: boolean): void => {
-    if (root.classList.contains('pointer_input') !== pointer)
-      root.classList.toggle('pointer_input', pointer);
+  // Each listens only until it has changed the mode, so that a tap in a run of taps, or a key in
+  // a run of keys, runs nothing and touches no class.
+  const onPointer = (): void => {
+    root.classList.add('pointer_input');
+    doc.removeEventListener('pointerdown', onPointer, true);
+    doc.addEventListener('keydown', onKey, true);
   };
-  doc.addEventListener('pointerdown', () => mark(true), true);
-  doc.addEventListener('keydown', () => mark(false), true);
+  const onKey = (): void => {
+    root.classList.remove('pointer_input');
+    doc.removeEventListener('keydown', onKey, true);
+    doc.addEventListener('pointerdown', onPointer, true);
+  };
+  if (root.classList.contains('pointer_input')) doc.addEventListener('keydown', onKey, true);
+  else doc.addEventListener('pointerdown', onPointer, true);
 };

@@ -40,8 +40,44 @@ interface Stroke {
 const listenForSwipes = (doc: Document, area: HTMLElement, turn: (side: Side) => void): void => {
   let stroke: Stroke | undefined;
   const down = new Set<number>();
+  const onMove = (event: PointerEvent): void => {
+    if (event.pointerId !== stroke?.pointer || stroke.moved) return;
+    if (Math.hypot(event.clientX - stroke.x, event.clientY - stroke.y) < STILL_PX) return;
+    stroke.moved = true;
+    if (event.timeStamp - stroke.at >= LONG_PRESS_MS) stroke.spoiled = true;
+  };
+  const finish = (done: Stroke, event: PointerEvent): void => {
+    const side = swipeSide(event.clientX - done.x, event.clientY - done.y);
+    if (!side || !done.moved || done.spoiled || !pageViewUncovered(doc)) return;
+    // A quick pen stroke selects as it goes, as a mouse would; that selection was no aim.
+    doc.getSelection()?.removeAllRanges();
+    turn(side);
+  };
+  const lift = (event: PointerEvent, ended: boolean): void => {
+    down.delete(event.pointerId);
+    if (event.pointerId === stroke?.pointer) {
+      if (ended) finish(stroke, event);
+      stroke.spoiled = true;
+    }
+    if (down.size === 0) {
+      stroke = undefined;
+      follow(false);
+    }
+  };
+  const onUp = (event: PointerEvent): void => lift(event, true);
+  // The browser took the stroke over, to scroll.
+  const onCancel = (event: PointerEvent): void => lift(event, false);
+  /** A finger's or a pen's moves are followed only while one is down: a mouse's taps and its
+   * moves over the page run none of this. */
+  const follow = (on: boolean): void => {
+    const listen = on ? area.addEventListener.bind(area) : area.removeEventListener.bind(area);
+    listen('pointermove', onMove);
+    listen('pointerup', onUp);
+    listen('pointercancel', onCancel);
+  };
   area.addEventListener('pointerdown', (event) => {
     if (event.pointerType !== 'touch' && event.pointerType !== 'pen') return;
+    if (down.size === 0) follow(true);
     down.add(event.pointerId);
     // A second finger makes it a pinch; a selection already there is being adjusted.
     if (stroke) stroke.spoiled = true;
@@ -57,30 +93,6 @@ const listenForSwipes = (doc: Document, area: HTMLElement, turn: (side: Side) =>
       };
     }
   });
-  area.addEventListener('pointermove', (event) => {
-    if (event.pointerId !== stroke?.pointer || stroke.moved) return;
-    if (Math.hypot(event.clientX - stroke.x, event.clientY - stroke.y) < STILL_PX) return;
-    stroke.moved = true;
-    if (event.timeStamp - stroke.at >= LONG_PRESS_MS) stroke.spoiled = true;
-  });
-  const finish = (done: Stroke, event: PointerEvent): void => {
-    const side = swipeSide(event.clientX - done.x, event.clientY - done.y);
-    if (!side || !done.moved || done.spoiled || !pageViewUncovered(doc)) return;
-    // A quick pen stroke selects as it goes, as a mouse would; that selection was no aim.
-    doc.getSelection()?.removeAllRanges();
-    turn(side);
-  };
-  const lift = (event: PointerEvent, ended: boolean): void => {
-    down.delete(event.pointerId);
-    if (event.pointerId === stroke?.pointer) {
-      if (ended) finish(stroke, event);
-      stroke.spoiled = true;
-    }
-    if (down.size === 0) stroke = undefined;
-  };
-  area.addEventListener('pointerup', (event) => lift(event, true));
-  // The browser took the stroke over, to scroll.
-  area.addEventListener('pointercancel', (event) => lift(event, false));
 };
 
 const listenForArrows = (doc: Document, turn: (side: Side) => void): void => {

@@ -52,12 +52,21 @@ export const createWebBridge = (win: Window): WebBridge => {
   // Only the keyboard's menu key is the app's: a right-click or a long press keeps the
   // browser's own menu, to copy text. The key's own menu event follows its press.
   let menuKeyDown = false;
+  // A press forgets the key; it is listened for only while there is a key to forget, so that a
+  // tap runs none of this.
+  const onPointerDown = (): void => setMenuKeyDown(false);
+  const setMenuKeyDown = (down: boolean): void => {
+    if (down === menuKeyDown) return;
+    menuKeyDown = down;
+    if (down) win.addEventListener('pointerdown', onPointerDown, true);
+    else win.removeEventListener('pointerdown', onPointerDown, true);
+  };
 
   const onKeyDown = (event: KeyboardEvent): void => {
     if (!keys || gone) return;
     if (event.key === 'ContextMenu') {
       event.preventDefault();
-      menuKeyDown = true;
+      setMenuKeyDown(true);
       if (!dialogOpen()) keys.menu();
     } else if (event.key === 'Escape' && !dialogOpen()) {
       event.preventDefault();
@@ -66,10 +75,7 @@ export const createWebBridge = (win: Window): WebBridge => {
   };
   const onContextMenu = (event: Event): void => {
     if (keys && !gone && menuKeyDown) event.preventDefault();
-    menuKeyDown = false;
-  };
-  const onPointerDown = (): void => {
-    menuKeyDown = false;
+    setMenuKeyDown(false);
   };
   const onPopState = (event: PopStateEvent): void => {
     if (gone || isAppEntry(event.state)) return;
@@ -98,7 +104,6 @@ export const createWebBridge = (win: Window): WebBridge => {
 
   win.addEventListener('keydown', onKeyDown);
   win.addEventListener('contextmenu', onContextMenu);
-  win.addEventListener('pointerdown', onPointerDown, true);
   win.addEventListener('popstate', onPopState);
   if (!isAppEntry(win.history.state)) {
     win.history.replaceState(null, '');
