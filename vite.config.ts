@@ -7,7 +7,7 @@ import { precacheComplete } from './scripts/precache-check.ts';
 import { installableApp } from './scripts/pwa.ts';
 import { bookAsset } from './scripts/vite-book-asset.ts';
 import { bookCheck } from './scripts/vite-book-check.ts';
-import { earlyPalette } from './scripts/vite-early-palette.ts';
+import { earlyPalette, homePictures } from './scripts/vite-early-palette.ts';
 import { readBookFaces, readStoreLink, storeLinkNotice } from './src/settings.ts';
 import { earlyPaletteScript } from './src/shell/early-palette.ts';
 
@@ -51,7 +51,7 @@ export default defineConfig({
       bookBytes: () => filesOfBook().reduce((sum, asset) => sum + asset.bytes.length, 0),
     }),
     bookFileOfApp.plugin,
-    earlyPalette(earlyPaletteScript),
+    earlyPalette((ctx) => earlyPaletteScript(homePictures(ctx))),
     {
       name: 'book-title',
       transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', htmlText(book.title)),
@@ -59,7 +59,7 @@ export default defineConfig({
     ...installableApp({
       title: book.title,
       imagesDir: 'images',
-      inlineScripts: () => [bookFileOfApp.script(), earlyPaletteScript()],
+      inlineScripts: (ctx) => [bookFileOfApp.script(), earlyPaletteScript(homePictures(ctx))],
     }),
     precacheComplete(),
     {

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { contrastOf, contrasts } from './contrast.ts';
 import { backKey, expect, openApp, test } from './fixtures.ts';
 import { expectShown, firstPageOf, openChapter } from './reading.ts';
-import { openAppWith } from './reading-settings.ts';
+import { choose, openAppWith, openSheet } from './reading-settings.ts';
 import { marked, searchFor } from './searching.ts';
 
 const pictures = (page: Page) =>
@@ -44,18 +44,24 @@ const PAPER_PICTURES = ['home_bg', 'open_book', 'loader_bg', 'book-loader'];
 
 /** The system's scheme, the palette chosen in the settings (none: the default), and its pictures. */
 const LOOKS = [
-  { scheme: 'light', chosen: [], drawn: (name: string) => name },
-  { scheme: 'dark', chosen: [], drawn: (name: string) => `${name}_dark` },
-  { scheme: 'dark', chosen: [['الألوان', 'فاتح']], drawn: (name: string) => name },
-  { scheme: 'light', chosen: [['الألوان', 'داكن']], drawn: (name: string) => `${name}_dark` },
+  { scheme: 'light', chosen: [], drawn: (name: string) => name, bars: '#3b2a1c' },
+  { scheme: 'dark', chosen: [], drawn: (name: string) => `${name}_dark`, bars: '#34302b' },
+  { scheme: 'dark', chosen: [['الألوان', 'فاتح']], drawn: (name: string) => name, bars: '#3b2a1c' },
+  {
+    scheme: 'light',
+    chosen: [['الألوان', 'داكن']],
+    drawn: (name: string) => `${name}_dark`,
+    bars: '#34302b',
+  },
   {
     scheme: 'dark',
     chosen: [['الألوان', 'ورقي']],
     drawn: (name: string) => (PAPER_PICTURES.includes(name) ? `${name}_paper` : name),
+    bars: '#4a3321',
   },
 ] as const;
 
-for (const { scheme, chosen, drawn } of LOOKS) {
+for (const { scheme, chosen, drawn, bars } of LOOKS) {
   const palette = chosen[0]?.[1];
   test.describe(`with the system's ${scheme} scheme${palette ? `, the palette ${palette}` : ''}`, () => {
     test.use({ colorScheme: scheme });
@@ -120,6 +126,37 @@ for (const { scheme, chosen, drawn } of LOOKS) {
       ];
       expect(await pictures(page)).toEqual(named.map(drawn));
     });
+
+    test("a launch preloads the home picture drawn, fetches no other, and tints the browser's bars", async ({
+      page,
+    }) => {
+      await openApp(page);
+      const loaded: string[] = [];
+      page.on('request', (request) => loaded.push(request.url()));
+      await page.reload();
+      await expect(page.locator('#loader')).toBeHidden();
+      const drawnPicture = await page.evaluate(() =>
+        getComputedStyle(document.getElementById('home_open') as Element)
+          .backgroundImage.replace(/^url\("?/, '')
+          .replace(/"?\)$/, ''),
+      );
+      expect(drawnPicture).toMatch(new RegExp(`/${drawn('open_book')}-[\\w-]+\\.png$`));
+      const preloads = await page
+        .locator('link[rel="preload"][as="image"]')
+        .evaluateAll((links) =>
+          links.map((link) => [(link as HTMLLinkElement).href, link.getAttribute('fetchpriority')]),
+        );
+      expect(preloads).toEqual([[drawnPicture, 'high']]);
+      expect(loaded.filter((url) => /\/open_book/.test(url))).toEqual([drawnPicture]);
+      // The browser takes the first theme colour whose media matches.
+      const tint = await page.evaluate(
+        () =>
+          [...document.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')].find(
+            (meta) => !meta.media || matchMedia(meta.media).matches,
+          )?.content,
+      );
+      expect(tint).toBe(bars);
+    });
   });
 }
 
@@ -141,15 +178,26 @@ test.describe('at night', () => {
   });
 });
 
-test('the browser bars take one colour a scheme, the manifest one', async ({ page, request }) => {
+test("the browser bars take the palette's colour as it changes, the manifest the day's", async ({
+  page,
+  request,
+}) => {
   await page.goto('/');
-  const themes = await page
-    .locator('meta[name="theme-color"]')
-    .evaluateAll((metas) => metas.map((m) => [m.getAttribute('media'), m.getAttribute('content')]));
-  expect(themes).toEqual([
+  const themes = () =>
+    page
+      .locator('meta[name="theme-color"]')
+      .evaluateAll((metas) =>
+        metas.map((m) => [m.getAttribute('media'), m.getAttribute('content')]),
+      );
+  // The head's script puts the palette's own first; the system's follow for a page without it.
+  expect(await themes()).toEqual([
+    [null, '#3b2a1c'],
     ['(prefers-color-scheme: light)', '#3b2a1c'],
     ['(prefers-color-scheme: dark)', '#34302b'],
   ]);
+  await openSheet(page);
+  await choose(page, 'الألوان', 'ورقي');
+  expect((await themes())[0]).toEqual([null, '#4a3321']);
   const link = await page.locator('link[rel="manifest"]').getAttribute('href');
   const manifest = await (await request.get(new URL(link ?? '', page.url()).href)).json();
   expect(manifest.theme_color).toBe('#3b2a1c');

@@ -1,41 +1,5 @@
-import type { Page } from '@playwright/test';
 import book from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { expect, openApp, test } from './fixtures.ts';
-
-/** The picture the home screen's open-book control draws, as the style sheet names it. */
-const drawnPicture = (page: Page) =>
-  page.evaluate(() =>
-    getComputedStyle(document.getElementById('home_open') as Element)
-      .backgroundImage.replace(/^url\("?/, '')
-      .replace(/"?\)$/, ''),
-  );
-
-for (const scheme of ['light', 'dark'] as const) {
-  test(`in the ${scheme} scheme the page preloads the home picture it draws, and only that one`, async ({
-    page,
-  }) => {
-    await page.emulateMedia({ colorScheme: scheme });
-    const loaded: string[] = [];
-    page.on('request', (r) => loaded.push(r.url()));
-    await openApp(page);
-    const drawn = await drawnPicture(page);
-    const preloads = page.locator('link[rel="preload"][as="image"]');
-    await expect(preloads).toHaveCount(2);
-    // The preload of the scheme in use names the very file the style sheet draws, hashed name
-    // and all; the other scheme's picture is never fetched.
-    const matching = await preloads.evaluateAll((links) =>
-      links
-        .filter((link) => matchMedia((link as HTMLLinkElement).media).matches)
-        .map((link) => [(link as HTMLLinkElement).href, link.getAttribute('fetchpriority')]),
-    );
-    expect(matching).toEqual([[drawn, 'high']]);
-    expect(drawn).toMatch(
-      scheme === 'dark' ? /open_book_dark-[\w-]+\.png$/ : /open_book-[\w-]+\.png$/,
-    );
-    expect(loaded.filter((url) => url === drawn)).toHaveLength(1);
-    expect(loaded.filter((url) => /\/open_book/.test(url))).toEqual([drawn]);
-  });
-}
 
 test('the built page describes the book, asks for it once and has a robots.txt', async ({
   page,

@@ -3,14 +3,19 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { BAR_COLOURS } from '../src/shell/early-palette.ts';
 
 /**
  * The bars' dark brown and the parchment behind the pages, as the images draw them; at night the
  * bars' warm dark grey.
  */
-export const PALETTE = { bars: '#3b2a1c', background: '#f4ecdc', barsAtNight: '#34302b' } as const;
+export const PALETTE = {
+  bars: BAR_COLOURS.light,
+  background: '#f4ecdc',
+  barsAtNight: BAR_COLOURS.dark,
+} as const;
 
-/** The browser's own bars follow the system's scheme, as the app's do. */
+/** Without the head's script, the browser's own bars follow the system's scheme. */
 const THEME_COLOURS = [
   { media: '(prefers-color-scheme: light)', content: PALETTE.bars },
   { media: '(prefers-color-scheme: dark)', content: PALETTE.barsAtNight },
@@ -91,31 +96,11 @@ const robotsTxt = (): Plugin => ({
   },
 });
 
-/**
- * The home screen's largest picture is named only in the style sheet, which the browser reads
- * late: a preload lets it start with the page. The bundle gives the picture's hashed name. Each
- * scheme has a picture of its own, and a preload whose media does not match fetches nothing.
- */
-const PRELOADED: Readonly<Record<string, string>> = {
-  'open_book.png': 'not all and (prefers-color-scheme: dark)',
-  'open_book_dark.png': '(prefers-color-scheme: dark)',
-};
-
-const preloadLinks = (ctx: IndexHtmlTransformContext) =>
-  Object.values(ctx.bundle ?? {}).flatMap((file) => {
-    const name = file.type === 'asset' ? file.names.find((n) => n in PRELOADED) : undefined;
-    if (name === undefined) return [];
-    const attrs = {
-      rel: 'preload',
-      as: 'image',
-      href: `./${file.fileName}`,
-      media: PRELOADED[name],
-    };
-    return [{ tag: 'link', attrs: { ...attrs, fetchpriority: 'high' }, injectTo: 'head' as const }];
-  });
-
 /** The policy and the icon links go into the built page only: the dev server needs inline code. */
-const pageHead = (title: string, inlineScripts: () => readonly string[]): Plugin => ({
+const pageHead = (
+  title: string,
+  inlineScripts: (ctx: IndexHtmlTransformContext) => readonly string[],
+): Plugin => ({
   name: 'page-head',
   apply: 'build',
   transformIndexHtml: (_html, ctx) => [
@@ -123,12 +108,11 @@ const pageHead = (title: string, inlineScripts: () => readonly string[]): Plugin
       tag: 'meta',
       attrs: {
         'http-equiv': 'Content-Security-Policy',
-        content: contentSecurityPolicy(inlineScripts()),
+        content: contentSecurityPolicy(inlineScripts(ctx)),
       },
       injectTo: 'head-prepend',
     },
     { tag: 'meta', attrs: { name: 'description', content: title }, injectTo: 'head' },
-    ...preloadLinks(ctx),
     ...THEME_COLOURS.map((attrs) => ({
       tag: 'meta',
       attrs: { name: 'theme-color', ...attrs },
@@ -160,7 +144,7 @@ export const installableApp = ({
   title: string;
   imagesDir: string;
   /** The code of every inline script the built page holds, which its policy then allows. */
-  inlineScripts?: () => readonly string[];
+  inlineScripts?: (ctx: IndexHtmlTransformContext) => readonly string[];
 }) => {
   return [
     appIcons(imagesDir),

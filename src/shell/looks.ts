@@ -1,5 +1,10 @@
 import type { ReadingSettings } from '../marks/settings.ts';
-import { PALETTE_MIRROR_KEY, type ShownPalette } from './early-palette.ts';
+import {
+  BAR_COLOURS,
+  PALETTE_MIRROR_KEY,
+  type ShownPalette,
+  THEME_COLOUR_ID,
+} from './early-palette.ts';
 
 /** How the screens look: the palette, the line spacing and the book's face, named on the root. */
 export interface Looks {
@@ -25,10 +30,14 @@ export const createLooks = (win: Window): Looks => {
     if (chosen !== 'auto') return chosen;
     return scheme.matches ? 'dark' : 'light';
   };
+  // The head's script made it; where it did not run, as on the dev server, the browser's bars
+  // keep the system's colours.
+  const themeColour = win.document.getElementById(THEME_COLOUR_ID) as HTMLMetaElement | null;
   const showPalette = (): void => {
     const shown = shownPalette();
     // Set only on a change: a new value restyles the whole page.
     if (root.dataset.palette !== shown) root.dataset.palette = shown;
+    if (themeColour) themeColour.content = BAR_COLOURS[shown];
   };
   scheme.addEventListener('change', showPalette);
   const setData = (name: string, value: string): void => {
