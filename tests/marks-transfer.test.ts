@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildCatalogue } from '../src/book/catalogue.ts';
+import { buildCatalogue, type Catalogue, type Page } from '../src/book/catalogue.ts';
 import { bookFingerprint, writeMarksFile } from '../src/marks/marks-file.ts';
 import { NOTE_JOIN } from '../src/marks/marks-merge.ts';
 import {
@@ -25,7 +25,7 @@ const TABLES = {
 };
 
 /** One reader's profile: its own store, and the app's export and import over it. */
-const makeProfile = async () => {
+const makeProfile = async (book: Catalogue = catalogue) => {
   const store = openStore(await makeMemoryDatabase());
   createTables(store);
   const fakeBridge = createFakeBridge();
@@ -33,7 +33,7 @@ const makeProfile = async () => {
   let marksMade = 0;
   const transfer = createMarksTransfer({
     db: () => store,
-    catalogue,
+    catalogue: book,
     bridge: fakeBridge.bridge,
     files: fileShare.files,
     now: () => new Date(Date.UTC(2026, 11, 25, 12)),
@@ -141,6 +141,27 @@ describe('marks carried in a file', () => {
     // The joined note ends with the file's: a second import leaves it as it is.
     await to.imported(text);
     expect(await to.tables()).toEqual(after);
+  });
+
+  it('hashes a whole book only once a file needs it, and a book read later as it stood at start', async () => {
+    const pages = new Map(catalogue.item.map((id) => [id, { ...catalogue.findPage(id) } as Page]));
+    const read: string[] = [];
+    const counted = (textsComplete: boolean): Catalogue => ({
+      ...catalogue,
+      textsComplete,
+      findPage: (id) => {
+        read.push(id);
+        return pages.get(id);
+      },
+    });
+    const atStart = bookFingerprint(catalogue);
+    const whole = await makeProfile(counted(true));
+    expect(read).toEqual([]);
+    expect(JSON.parse(await whole.exported()).book.fingerprint).toBe(atStart);
+    const later = await makeProfile(counted(false));
+    // A text that comes in afterwards does not change what this start-up's files carry.
+    Object.assign(pages.get('cp0') ?? {}, { content: 'نص وصل لاحقا' });
+    expect(JSON.parse(await later.exported()).book.fingerprint).toBe(atStart);
   });
 
   it('skips and counts the pages this book lacks', async () => {

@@ -74,7 +74,14 @@ export interface MarksTransfer {
 
 export const createMarksTransfer = (deps: MarksTransferDeps): MarksTransfer => {
   const { db, catalogue, bridge } = deps;
-  const fingerprint = bookFingerprint(catalogue);
+  // Hashing the whole book would hold up every start, so a book whose texts never change is
+  // hashed only when a marks file is written or read. A book whose texts come in later is hashed
+  // as it stands at start-up, as it always was, so that its files still match.
+  let hashed = catalogue.textsComplete ? undefined : bookFingerprint(catalogue);
+  const fingerprint = (): string => {
+    hashed ??= bookFingerprint(catalogue);
+    return hashed;
+  };
   const hasPage = (id: string): boolean => catalogue.findPage(id) !== undefined;
 
   const confirmText = (plan: ImportPlan): string => {
@@ -92,7 +99,7 @@ export const createMarksTransfer = (deps: MarksTransferDeps): MarksTransfer => {
       () => {
         if (!marks) return;
         const date = deps.now();
-        const book = { title: catalogue.bookTitle, fingerprint };
+        const book = { title: catalogue.bookTitle, fingerprint: fingerprint() };
         const text = writeMarksFile(book, marks, date);
         const file = { name: marksFileName(date), type: 'application/json', text };
         deps.files.share(file).catch(() => bridge.alert(EXPORT_FAILED));
@@ -138,7 +145,7 @@ export const createMarksTransfer = (deps: MarksTransferDeps): MarksTransfer => {
     );
 
   const importMarks = (picked: PickedFile): void => {
-    const checked = (text: string) => readMarksFile(text, picked.size, fingerprint);
+    const checked = (text: string) => readMarksFile(text, picked.size, fingerprint());
     // A file too big is refused unread; one that cannot be read is told as damaged, since an
     // empty text is no JSON.
     const read = picked.size > MARKS_FILE_MAX_BYTES ? Promise.resolve('') : picked.text();
