@@ -7,7 +7,6 @@ import {
   type SettingsStore,
 } from '../src/marks/settings.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
-import type { SqlDatabase, SqlRow, SqlValue } from '../src/platform/sql/definitions.ts';
 import { LISTED_PAGES } from '../src/search/book-search.ts';
 import { type Digits, formatNumber } from '../src/shell/digits.ts';
 import { createReadingSettings } from '../src/shell/reading-settings.ts';
@@ -25,6 +24,7 @@ import {
   smallBook,
 } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
+import { queryStore } from './store-query.ts';
 
 /** A sheet that draws nothing and only knows whether it is open. */
 const createFakeSheet = (open = false): SettingsSheet => {
@@ -46,26 +46,13 @@ const createFakeSheet = (open = false): SettingsSheet => {
   };
 };
 
-const query = (db: SqlDatabase, sql: string, args: SqlValue[] = []) =>
-  new Promise<SqlRow[]>((done, fail) => {
-    const rows: SqlRow[] = [];
-    db.transaction(
-      (tx) =>
-        tx.executeSql(sql, args, (_tx, result) => {
-          for (let i = 0; i < result.length; i += 1) rows.push(result.item(i));
-        }),
-      (error) => fail(new Error(error.message)),
-      () => done(rows),
-    );
-  });
-
 /** The app on a fresh store that holds these settings, started and past its first answers. */
 const startWith = async (settings: Record<string, string>, settingsScreens?: SettingsScreens) => {
   const database = await makeMemoryDatabase();
   const kept = openStore(database);
   createTables(kept);
   for (const [key, value] of Object.entries(settings))
-    await query(kept, 'INSERT INTO Settings (key, value) VALUES (?, ?)', [key, value]);
+    await queryStore(kept)('INSERT INTO Settings (key, value) VALUES (?, ?)', [key, value]);
   const fakeBridge = createFakeBridge();
   const fakeAwake = createFakeAwake();
   const fakeScreens = createFakeScreens();
@@ -80,10 +67,10 @@ const startWith = async (settings: Record<string, string>, settingsScreens?: Set
   });
   app.onLoad();
   fakeBridge.fireReady();
-  const settled = () => query(app.db(), 'SELECT 1');
+  const settled = () => queryStore(app.db())('SELECT 1');
   await settled();
   const bookmark = async () =>
-    (await query(app.db(), 'SELECT item FROM Bookmark')).map((row) => row.item);
+    (await queryStore(app.db())('SELECT item FROM Bookmark')).map((row) => row.item);
   return { app, fakeBridge, fakeAwake, fakeScreens, fakePage, settled, bookmark };
 };
 

@@ -1,6 +1,6 @@
 import type { ShareOptions, SharePlugin } from '@capacitor/share';
 import type { NativeService } from '../bridge/definitions.ts';
-import { type ShareFailure, type ShareSuccess, shareService } from './definitions.ts';
+import { type ShareFailure, shareService } from './definitions.ts';
 
 export type SheetPlugin = Pick<SharePlugin, 'share'>;
 
