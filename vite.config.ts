@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
-import { bookFiles } from './scripts/book-files.ts';
+import { defineConfig, type IndexHtmlTransformContext } from 'vite';
+import { bookFiles, filesBytes } from './scripts/book-files.ts';
 import { bookFileSetting, bookTitle, htmlText, readBookText } from './scripts/book-source.ts';
 import { bookFonts } from './scripts/fonts/vite-book-fonts.ts';
 import { precacheComplete } from './scripts/precache-check.ts';
@@ -26,6 +26,9 @@ const filesOfBook = () => {
   return files;
 };
 const bookFileOfApp = bookAsset(filesOfBook);
+// One text for the page and for its policy's hash of it.
+const paletteScript = (ctx: IndexHtmlTransformContext | undefined) =>
+  earlyPaletteScript(homePictures(ctx));
 
 export default defineConfig({
   // Relative URLs let the build be served from any folder of any static host.
@@ -48,10 +51,10 @@ export default defineConfig({
     bookCheck({
       file: bookFile,
       text: () => bookText,
-      bookBytes: () => filesOfBook().reduce((sum, asset) => sum + asset.bytes.length, 0),
+      bookBytes: () => filesBytes(filesOfBook()),
     }),
     bookFileOfApp.plugin,
-    earlyPalette((ctx) => earlyPaletteScript(homePictures(ctx))),
+    earlyPalette(paletteScript),
     {
       name: 'book-title',
       transformIndexHtml: (html) => html.replaceAll('%BOOK_TITLE%', htmlText(book.title)),
@@ -59,7 +62,7 @@ export default defineConfig({
     ...installableApp({
       title: book.title,
       imagesDir: 'images',
-      inlineScripts: (ctx) => [bookFileOfApp.script(), earlyPaletteScript(homePictures(ctx))],
+      inlineScripts: (ctx) => [bookFileOfApp.script(), paletteScript(ctx)],
     }),
     precacheComplete(),
     {

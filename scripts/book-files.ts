@@ -27,5 +27,8 @@ export const bookFiles = (bookText: string): BookAsset[] => {
 };
 
 /** What the book's files add to the precache, in bytes: what the limit is held against. */
-export const bookPrecacheBytes = (bookText: string): number =>
-  bookFiles(bookText).reduce((sum, file) => sum + file.bytes.length, 0);
+export const bookPrecacheBytes = (bookText: string): number => filesBytes(bookFiles(bookText));
+
+/** What these files add to the precache, in bytes. */
+export const filesBytes = (files: readonly BookAsset[]): number =>
+  files.reduce((sum, file) => sum + file.bytes.length, 0);

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Connect, Plugin } from 'vite';
 import { EARLY_BOOK } from '../src/platform/book-asset.ts';
 import type { BookAsset } from './book-files.ts';
+import { scriptAfterTitle } from './head-script.ts';
 
 /** What the app's code imports to learn where the book is. */
 export const BOOK_MODULE = 'virtual:book-url';
@@ -55,15 +56,10 @@ export interface BookFile {
  * (a preload link, measured with a book of 20 times the sample, held up the first paint instead:
  * its body is read on the page's thread). The host's compression makes it small on the way, the
  * browser unpacks it off the page's thread, and a start from the precache or the phone's files
- * unpacks nothing. A large book's further files, its parts, are asked for by the app. `made` is
- * called only once the book check has passed.
+ * unpacks nothing. A large book's further files, its parts, are asked for by the app. `all` is
+ * asked only once the book check has passed, and at each use, so it keeps the files once made.
  */
-export const bookAsset = (made: () => readonly BookAsset[]): BookFile => {
-  let files: readonly BookAsset[] | undefined;
-  const all = (): readonly BookAsset[] => {
-    files ??= made();
-    return files;
-  };
+export const bookAsset = (all: () => readonly BookAsset[]): BookFile => {
   const script = (): string => earlyBookRequest(all()[0]?.name ?? '');
   return { script, plugin: bookPlugin(all, script) };
 };
@@ -72,10 +68,7 @@ const bookPlugin = (all: () => readonly BookAsset[], script: () => string): Plug
   return {
     name: 'book-asset',
     // Right after the title: before the style sheet, which a script after it would wait for.
-    transformIndexHtml: (html) => {
-      if (!html.includes('</title>')) throw new Error('the page has no title to follow');
-      return html.replace('</title>', `</title>\n    <script>${script()}</script>`);
-    },
+    transformIndexHtml: (html) => scriptAfterTitle(html, script()),
     resolveId: (id) => (id === BOOK_MODULE ? RESOLVED : undefined),
     load: (id) =>
       id === RESOLVED ? `export default ${JSON.stringify(all()[0]?.name)};` : undefined,

@@ -2,8 +2,8 @@ import { existsSync, rmSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
 import { checkBookFile, formatReport } from '../src/book/validate-book.ts';
-import { sizeMessage } from './import/offline-size.ts';
-import { PRECACHE_LIMIT_BYTES } from './pwa.ts';
+// The import's own refusal of a book that the offline app cannot hold, in the same words.
+import { sizeProblem } from './import/offline-size.ts';
 
 /** An error that prints as the report alone: a stack trace would only bury it. */
 export const reportError = (report: string): Error => {
@@ -19,10 +19,6 @@ export const removeBuild = (config: ResolvedConfig): void => {
   const mayEmpty = config.build.emptyOutDir ?? outDir.startsWith(resolve(config.root) + sep);
   if (mayEmpty && existsSync(outDir)) rmSync(outDir, { recursive: true, force: true });
 };
-
-/** The import's own refusal of a book that the offline app cannot hold, in the same words. */
-const tooLarge = (bytes: number): string | undefined =>
-  bytes > PRECACHE_LIMIT_BYTES ? sizeMessage(bytes, PRECACHE_LIMIT_BYTES) : undefined;
 
 /** Refuses a production build whose book file breaks the form that the app needs, with the same
  * report as `npm run check-book`, or whose files the offline app could not hold, before anything
@@ -41,7 +37,7 @@ export const bookCheck = ({
   apply: 'build',
   configResolved: (config) => {
     const report = checkBookFile(text());
-    const refusal = report.total > 0 ? formatReport(report, file) : tooLarge(bookBytes());
+    const refusal = report.total > 0 ? formatReport(report, file) : sizeProblem(bookBytes());
     if (refusal === undefined) return;
     removeBuild(config);
     throw reportError(refusal);

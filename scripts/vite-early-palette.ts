@@ -1,5 +1,6 @@
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import type { ShownPalette } from '../src/shell/early-palette.ts';
+import { scriptAfterTitle } from './head-script.ts';
 
 /** The home screen's largest picture in each palette, as the bundle names them. */
 const HOME_PICTURES: Readonly<Record<string, ShownPalette>> = {
@@ -29,8 +30,5 @@ export const earlyPalette = (
   script: (ctx: IndexHtmlTransformContext | undefined) => string,
 ): Plugin => ({
   name: 'early-palette',
-  transformIndexHtml: (html, ctx) => {
-    if (!html.includes('</title>')) throw new Error('the page has no title to follow');
-    return html.replace('</title>', `</title>\n    <script>${script(ctx)}</script>`);
-  },
+  transformIndexHtml: (html, ctx) => scriptAfterTitle(html, script(ctx)),
 });

@@ -44,7 +44,6 @@ const start = (platform: Platform): Promise<void> => {
       screens: createScreens(document),
       pageScreen,
       noteDialog: createNoteDialog(document),
-      marksFileBox: () => settingsScreens.sheet.marksFileBox(),
       book: data,
       quotes: createQuoteScreen(document, pageScreen.writtenStretch),
       settingsScreens,

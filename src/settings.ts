@@ -67,7 +67,8 @@ export const readBookFont = (value: string | undefined): BookFont => {
  */
 export const readBookFaces = (value: string | undefined): readonly BookFont[] => {
   const faces = (value ?? 'sans').split(',').map(readBookFont);
-  if (faces.length > BOOK_FONTS.length || new Set(faces).size !== faces.length)
+  // Each is a known face, so a list longer than the faces there are repeats one.
+  if (new Set(faces).size !== faces.length)
     throw new Error(
       `BOOK_FONT ${JSON.stringify(value)} names a face twice; give one face, or both as sans,naskh`,
     );

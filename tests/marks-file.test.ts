@@ -13,7 +13,7 @@ import {
 import { smallBook } from './fakes.ts';
 
 const catalogue = buildCatalogue(smallBook);
-const fingerprint = bookFingerprint(catalogue);
+const fingerprint = bookFingerprint(smallBook);
 const book = { title: catalogue.bookTitle, fingerprint };
 
 const content: MarksContent = {
@@ -52,12 +52,12 @@ describe('the marks file', () => {
   });
 
   it('changes with any page text, so another edition of the book is told apart', () => {
-    const other = buildCatalogue({
+    const other = {
       ...smallBook,
       chapters: [{ ...smallBook.chapters[0], pages: ['نص (1/1)', 'نص (1/2)', 'نص (1/3)'] }],
-    } as typeof smallBook);
+    } as typeof smallBook;
     expect(bookFingerprint(other)).not.toBe(fingerprint);
-    expect(bookFingerprint(buildCatalogue(smallBook))).toBe(fingerprint);
+    expect(bookFingerprint(structuredClone(smallBook))).toBe(fingerprint);
   });
 
   it('is named by the day it is made', () => {

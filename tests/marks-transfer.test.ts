@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { BookData } from '../src/book/book-data.ts';
 import { buildCatalogue, type Catalogue, type Page } from '../src/book/catalogue.ts';
 import { bookFingerprint, writeMarksFile } from '../src/marks/marks-file.ts';
 import { NOTE_JOIN } from '../src/marks/marks-merge.ts';
@@ -11,7 +12,7 @@ import {
 } from '../src/marks/marks-transfer.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { SqlRow } from '../src/platform/sql/definitions.ts';
-import { pageLabel } from '../src/shell/search-results.ts';
+import { pageLabel } from '../src/shell/digits.ts';
 import { createFakeBridge, createFakeFileShare, smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
 import { queryStore } from './store-query.ts';
@@ -25,7 +26,7 @@ const TABLES = {
 };
 
 /** One reader's profile: its own store, and the app's export and import over it. */
-const makeProfile = async (book: Catalogue = catalogue) => {
+const makeProfile = async (shown: Catalogue = catalogue, book: BookData = smallBook) => {
   const store = openStore(await makeMemoryDatabase());
   createTables(store);
   const fakeBridge = createFakeBridge();
@@ -33,7 +34,8 @@ const makeProfile = async (book: Catalogue = catalogue) => {
   let marksMade = 0;
   const transfer = createMarksTransfer({
     db: () => store,
-    catalogue: book,
+    catalogue: shown,
+    book,
     bridge: fakeBridge.bridge,
     files: fileShare.files,
     now: () => new Date(Date.UTC(2026, 11, 25, 12)),
@@ -143,30 +145,27 @@ describe('marks carried in a file', () => {
     expect(await to.tables()).toEqual(after);
   });
 
-  it('hashes a whole book only once a file needs it, and a book read later as it stood at start', async () => {
+  it('hashes the book as built, only once a file needs it, whatever texts come in later', async () => {
     const pages = new Map(catalogue.item.map((id) => [id, { ...catalogue.findPage(id) } as Page]));
-    const read: string[] = [];
-    const counted = (textsComplete: boolean): Catalogue => ({
-      ...catalogue,
-      textsComplete,
-      findPage: (id) => {
-        read.push(id);
-        return pages.get(id);
+    const changing: Catalogue = { ...catalogue, findPage: (id) => pages.get(id) };
+    let read = 0;
+    const built = {
+      ...smallBook,
+      get chapters() {
+        read += 1;
+        return smallBook.chapters;
       },
-    });
-    const atStart = bookFingerprint(catalogue);
-    const whole = await makeProfile(counted(true));
-    expect(read).toEqual([]);
-    expect(JSON.parse(await whole.exported()).book.fingerprint).toBe(atStart);
-    const later = await makeProfile(counted(false));
-    // A text that comes in afterwards does not change what this start-up's files carry.
+    };
+    const profile = await makeProfile(changing, built);
+    expect(read).toBe(0);
+    // A text that comes in afterwards does not change what the files carry.
     Object.assign(pages.get('cp0') ?? {}, { content: 'نص وصل لاحقا' });
-    expect(JSON.parse(await later.exported()).book.fingerprint).toBe(atStart);
+    expect(JSON.parse(await profile.exported()).book.fingerprint).toBe(bookFingerprint(smallBook));
   });
 
   it('skips and counts the pages this book lacks', async () => {
     const to = await makeProfile();
-    const book = { title: catalogue.bookTitle, fingerprint: bookFingerprint(catalogue) };
+    const book = { title: catalogue.bookTitle, fingerprint: bookFingerprint(smallBook) };
     const content = {
       favorites: ['cp2', 'cp90', 'cp90'],
       notes: [{ item: 'cp91', text: 'x', saved: 1 }],

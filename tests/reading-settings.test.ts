@@ -40,9 +40,7 @@ const createFakeSheet = (open = false): SettingsSheet => {
     showChoices: () => {},
     showSettings: () => {},
     onChange: () => {},
-    marksFileBox: () => {
-      throw new Error('not drawn');
-    },
+    marksFileBox: () => null,
   };
 };
 

@@ -17,6 +17,9 @@ export const offlineSizeProblem = (
   json: string,
   limit = PRECACHE_LIMIT_BYTES,
 ): string | undefined => {
-  const bytes = bookPrecacheBytes(json);
-  return bytes > limit ? sizeMessage(bytes, limit) : undefined;
+  return sizeProblem(bookPrecacheBytes(json), limit);
 };
+
+/** The refusal of files of this many bytes, if the offline app cannot hold them. */
+export const sizeProblem = (bytes: number, limit = PRECACHE_LIMIT_BYTES): string | undefined =>
+  bytes > limit ? sizeMessage(bytes, limit) : undefined;

@@ -24,8 +24,12 @@ export const packBook = (book: BookData): string => {
   const fields = records.flat();
   if (fields.some((field) => field.includes(RECORD) || field.includes(FIELD)))
     throw new Error('a title or page holds a control character that only the packing may use');
-  return records.map((record) => record.join(FIELD) + RECORD).join('');
+  return packRecords(records);
 };
+
+/** Records of fields, as the packed book writes them. */
+export const packRecords = (records: readonly (readonly string[])[]): string =>
+  records.map((record) => record.join(FIELD) + RECORD).join('');
 
 /** Set in a split book's head after the kinds of text: its parts' names follow it. */
 export const PARTS_MARK = 'parts';

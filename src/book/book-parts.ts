@@ -1,5 +1,5 @@
 import type { BookData } from './book-data.ts';
-import { FIELD, fieldsOf, PARTS_MARK, packBook, RECORD, splitRecords } from './book-pack.ts';
+import { fieldsOf, PARTS_MARK, packBook, packRecords, RECORD, splitRecords } from './book-pack.ts';
 
 // A large book leaves the app in several files: a head, read at start-up, with the titles, the
 // number of pages of each chapter and where its texts are; and parts, each holding the texts of
@@ -38,7 +38,7 @@ export interface SplitBook {
   head(partNames: readonly string[]): string;
 }
 
-const chapterRecord = (pages: readonly string[]): string => pages.join(FIELD) + RECORD;
+const chapterRecord = (pages: readonly string[]): string => packRecords([pages]);
 
 /** The book's parts, each of whole chapters, and where each chapter sits in them. */
 const placeChapters = (book: BookData, partChars: number) => {
@@ -72,7 +72,7 @@ const packHead = (book: BookData, places: readonly ChapterPlace[], names: readon
     [book.title, book.textKinds ?? '', PARTS_MARK, ...names],
     ...places.map((p) => [p.title, p.pageCount, p.part, p.start, p.length].map(String)),
   ];
-  return records.map((record) => record.join(FIELD) + RECORD).join('');
+  return packRecords(records);
 };
 
 /** The book as one packed text, or split into a head and parts when it is large. */

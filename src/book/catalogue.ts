@@ -30,8 +30,6 @@ export interface Catalogue {
   /** Reads the texts of the page's chapter when they are not in memory yet, as in a book too
    * large to read whole at start-up; nothing to wait for (undefined) when they are. */
   readTexts(id: string): Promise<void> | undefined;
-  /** Whether every page's text is in memory from the start, never to change. */
-  textsComplete: boolean;
 }
 
 const PAGE_PREFIX = 'cp';
@@ -99,6 +97,5 @@ export const buildCatalogue = (book: BookData): Catalogue => {
       const page = readLater && findPage(id);
       return page ? readLater(page.number - 1) : undefined;
     },
-    textsComplete: readLater === undefined,
   };
 };

@@ -4,16 +4,18 @@ interface TextHolder {
   content: string;
 }
 
-/** The chapter of each page, by the page's index. */
-const chapterOfPages = (book: BookData): Uint32Array => {
+/** The chapter of each page, by the page's index, and the index of each chapter's first page. */
+const placesOfPages = (book: BookData) => {
   const count = book.chapters.reduce((sum, chapter) => sum + chapter.pages.length, 0);
   const chapterOf = new Uint32Array(count);
+  const firstPage = new Uint32Array(book.chapters.length);
   let at = 0;
   book.chapters.forEach((chapter, n) => {
+    firstPage[n] = at;
     chapterOf.fill(n, at, at + chapter.pages.length);
     at += chapter.pages.length;
   });
-  return chapterOf;
+  return { chapterOf, firstPage };
 };
 
 /**
@@ -25,9 +27,7 @@ export const laterTexts = (
   later: LaterTexts,
   pages: readonly TextHolder[],
 ): ((pageIndex: number) => Promise<void> | undefined) => {
-  const chapterOf = chapterOfPages(book);
-  const firstPage = new Uint32Array(book.chapters.length);
-  for (let n = chapterOf.length - 1; n >= 0; n -= 1) firstPage[chapterOf[n] as number] = n;
+  const { chapterOf, firstPage } = placesOfPages(book);
   const read = new Set<number>();
   const reading = new Map<number, Promise<void>>();
   const readChapter = (chapter: number): Promise<void> => {

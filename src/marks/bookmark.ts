@@ -1,6 +1,6 @@
 import type { Catalogue, Page } from '../book/catalogue.ts';
 import type { AlertRequest } from '../platform/bridge/definitions.ts';
-import type { SqlDatabase, SqlRows } from '../platform/sql/definitions.ts';
+import type { SqlDatabase, SqlRows, SqlTransaction } from '../platform/sql/definitions.ts';
 
 export const BOOKMARK_SET: AlertRequest = {
   message: 'لقد تمت الاضافة بنجاح',
@@ -14,10 +14,14 @@ export const NO_BOOKMARK: AlertRequest = {
   buttonName: 'تابع',
 };
 
-const SELECT_ALL = 'SELECT item FROM Bookmark';
-// The app keeps one row; any other that an older build or a damaged store left goes with it.
-const DELETE_ROWS = 'DELETE FROM Bookmark';
-const INSERT_ROW = 'INSERT INTO Bookmark (id, item) VALUES (1, ?)';
+export const SELECT_BOOKMARK = 'SELECT item FROM Bookmark';
+
+/** Makes `id` the bookmark: the app keeps one row, and any other that an older build or a
+ * damaged store left goes with it. */
+export const writeBookmark = (tx: SqlTransaction, id: string): void => {
+  tx.executeSql('DELETE FROM Bookmark');
+  tx.executeSql('INSERT INTO Bookmark (id, item) VALUES (1, ?)', [id]);
+};
 
 export interface BookmarkDeps {
   db: () => SqlDatabase;
@@ -56,10 +60,9 @@ export const createBookmark = ({
     let moved = false;
     db().transaction(
       (tx) =>
-        tx.executeSql(SELECT_ALL, [], (inner, rows) => {
+        tx.executeSql(SELECT_BOOKMARK, [], (inner, rows) => {
           if (bookmarkedPage(rows, catalogue)?.id === id) return;
-          inner.executeSql(DELETE_ROWS);
-          inner.executeSql(INSERT_ROW, [id]);
+          writeBookmark(inner, id);
           moved = true;
         }),
       undefined,
@@ -73,11 +76,14 @@ export const createBookmark = ({
       alert(BOOKMARK_SET);
       markMade();
     });
-  const followReading = (id: string): void => moveTo(id, markMade);
+  // One batch on every turn: writing the page already kept changes nothing, and asking for lasting
+  // storage is done once whatever is told.
+  const followReading = (id: string): void =>
+    db().transaction((tx) => writeBookmark(tx, id), undefined, markMade);
 
   const getBookmark = (): void =>
     db().transaction((tx) =>
-      tx.executeSql(SELECT_ALL, [], (_tx, rows) => {
+      tx.executeSql(SELECT_BOOKMARK, [], (_tx, rows) => {
         const page = bookmarkedPage(rows, catalogue);
         if (page) prepare(page.id);
         else alert(NO_BOOKMARK);

@@ -11,8 +11,8 @@ export const NO_FAVORITES: AlertRequest = {
 };
 
 const SELECT_ONE = 'SELECT item FROM Favorites WHERE item = ?';
-const SELECT_ALL = 'SELECT item FROM Favorites';
-const INSERT = 'INSERT INTO Favorites (item) VALUES (?)';
+export const SELECT_FAVORITES = 'SELECT item FROM Favorites';
+export const INSERT_FAVORITE = 'INSERT INTO Favorites (item) VALUES (?)';
 const DELETE = 'DELETE FROM Favorites WHERE item = ?';
 
 export interface FavoritesDeps {
@@ -68,7 +68,7 @@ export const createFavorites = (deps: FavoritesDeps): Favorites => {
       (tx) =>
         tx.executeSql(SELECT_ONE, [id], (inner, rows) => {
           const isFavorite = rows.length > 0;
-          inner.executeSql(isFavorite ? DELETE : INSERT, [id]);
+          inner.executeSql(isFavorite ? DELETE : INSERT_FAVORITE, [id]);
           stored = isFavorite ? 'add' : 'remove';
         }),
       undefined,
@@ -84,7 +84,7 @@ export const createFavorites = (deps: FavoritesDeps): Favorites => {
   const getFavorites = (): void => {
     let pages: Page[] = [];
     db().transaction((tx) => {
-      tx.executeSql(SELECT_ALL, [], (_tx, rows) => {
+      tx.executeSql(SELECT_FAVORITES, [], (_tx, rows) => {
         pages = storedPages(rows, catalogue);
       });
       tx.executeSql(SELECT_NOTES, [], (_tx, rows) => {

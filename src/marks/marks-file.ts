@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import type { Catalogue } from '../book/catalogue.ts';
+import type { BookData } from '../book/book-data.ts';
+import { pageId } from '../book/catalogue.ts';
 
 /** What names a file as the reader's marks, and the newest layout this build reads and writes. */
 export const MARKS_FORMAT = 'book-reader-marks';
@@ -57,9 +58,10 @@ const failed = (code: MarksFileErrorCode): MarksFileRead => ({
  * Names this book's pages and their texts: a file made from another book, or from another
  * edition of this one whose pages moved, is told apart before anything is written.
  */
-export const bookFingerprint = (catalogue: Catalogue): string => {
-  const pages = catalogue.item.map((id) => [id, catalogue.findPage(id)?.content ?? '']);
-  return bytesToHex(sha256(utf8ToBytes(JSON.stringify(pages))));
+export const bookFingerprint = (book: BookData): string => {
+  const pages = book.chapters.flatMap((chapter) => chapter.pages);
+  const named = pages.map((content, n) => [pageId(n), content]);
+  return bytesToHex(sha256(utf8ToBytes(JSON.stringify(named))));
 };
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');

@@ -1,13 +1,12 @@
 import type { Catalogue } from '../book/catalogue.ts';
 import type { SqlRows, SqlTransaction } from '../platform/sql/definitions.ts';
-import { bookmarkedPage } from './bookmark.ts';
-import { storedPages } from './favorites.ts';
+import { bookmarkedPage, SELECT_BOOKMARK } from './bookmark.ts';
+import { SELECT_FAVORITES, storedPages } from './favorites.ts';
 import type { MarksContent, MarksNote } from './marks-file.ts';
+import { SELECT_SETTINGS } from './settings.ts';
 
-const SELECT_FAVORITES = 'SELECT item FROM Favorites';
+// With the time each note was saved, which the app's own list does not need.
 const SELECT_NOTES = 'SELECT item, text, saved FROM Notes';
-const SELECT_BOOKMARK = 'SELECT item FROM Bookmark';
-const SELECT_SETTINGS = 'SELECT key, value FROM Settings';
 
 const notesOf = (rows: SqlRows): MarksNote[] =>
   Array.from({ length: rows.length }, (_, i) => {

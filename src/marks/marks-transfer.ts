@@ -1,7 +1,10 @@
+import type { BookData } from '../book/book-data.ts';
 import type { Catalogue } from '../book/catalogue.ts';
 import type { AlertRequest, PhoneBridge } from '../platform/bridge/definitions.ts';
 import type { FileShare } from '../platform/files/definitions.ts';
 import type { SqlDatabase, SqlTransaction } from '../platform/sql/definitions.ts';
+import { writeBookmark } from './bookmark.ts';
+import { INSERT_FAVORITE } from './favorites.ts';
 import {
   bookFingerprint,
   MARKS_FILE_MAX_BYTES,
@@ -12,6 +15,7 @@ import {
 } from './marks-file.ts';
 import { changesNothing, type ImportPlan, planImport, type StoredMarks } from './marks-merge.ts';
 import { readAllMarks } from './marks-read.ts';
+import { UPSERT_NOTE } from './notes.ts';
 
 const notice = (title: string, message: string): AlertRequest => ({
   title,
@@ -38,6 +42,8 @@ export interface PickedFile {
 export interface MarksTransferDeps {
   db: () => SqlDatabase;
   catalogue: Catalogue;
+  /** The book as built, which the fingerprint names. */
+  book: BookData;
   bridge: Pick<PhoneBridge, 'alert' | 'confirm'>;
   files: FileShare;
   now: () => Date;
@@ -53,16 +59,9 @@ const storedOf = (marks: MarksContent): StoredMarks => ({
 });
 
 const writePlan = (tx: SqlTransaction, plan: ImportPlan): void => {
-  for (const id of plan.favorites) tx.executeSql('INSERT INTO Favorites (item) VALUES (?)', [id]);
-  for (const { item, text, saved } of plan.notes)
-    tx.executeSql('INSERT OR REPLACE INTO Notes (item, text, saved) VALUES (?, ?, ?)', [
-      item,
-      text,
-      saved,
-    ]);
-  if (plan.bookmark === undefined) return;
-  tx.executeSql('DELETE FROM Bookmark');
-  tx.executeSql('INSERT INTO Bookmark (id, item) VALUES (1, ?)', [plan.bookmark]);
+  for (const id of plan.favorites) tx.executeSql(INSERT_FAVORITE, [id]);
+  for (const { item, text, saved } of plan.notes) tx.executeSql(UPSERT_NOTE, [item, text, saved]);
+  if (plan.bookmark !== undefined) writeBookmark(tx, plan.bookmark);
 };
 
 export interface MarksTransfer {
@@ -74,12 +73,11 @@ export interface MarksTransfer {
 
 export const createMarksTransfer = (deps: MarksTransferDeps): MarksTransfer => {
   const { db, catalogue, bridge } = deps;
-  // Hashing the whole book would hold up every start, so a book whose texts never change is
-  // hashed only when a marks file is written or read. A book whose texts come in later is hashed
-  // as it stands at start-up, as it always was, so that its files still match.
-  let hashed = catalogue.textsComplete ? undefined : bookFingerprint(catalogue);
+  // Hashed only when a marks file is written or read: hashing a large book would hold up every
+  // start. The book as built never changes, though a large one's texts come in later.
+  let hashed: string | undefined;
   const fingerprint = (): string => {
-    hashed ??= bookFingerprint(catalogue);
+    hashed ??= bookFingerprint(deps.book);
     return hashed;
   };
   const hasPage = (id: string): boolean => catalogue.findPage(id) !== undefined;

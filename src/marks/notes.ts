@@ -9,7 +9,7 @@ export const NOTE_MAX = 2000;
 const SELECT_ONE = 'SELECT text FROM Notes WHERE item = ?';
 /** Every note, for lists that show one beside each page. */
 export const SELECT_NOTES = 'SELECT item, text FROM Notes';
-const UPSERT = 'INSERT OR REPLACE INTO Notes (item, text, saved) VALUES (?, ?, ?)';
+export const UPSERT_NOTE = 'INSERT OR REPLACE INTO Notes (item, text, saved) VALUES (?, ?, ?)';
 const DELETE = 'DELETE FROM Notes WHERE item = ?';
 
 export interface NotesDeps {
@@ -26,7 +26,6 @@ export interface Notes {
    * the store holds once that has committed, and is not called when the write fails.
    */
   saveNote(id: string, text: string, kept: (text: string | undefined) => void): void;
-  deleteNote(id: string, kept: (text: undefined) => void): void;
 }
 
 /** The note as it is kept, or undefined where a text of nothing but spaces deletes it. */
@@ -57,14 +56,12 @@ export const createNotes = ({ db, now }: NotesDeps): Notes => {
     db().transaction(
       (tx) => {
         if (note === undefined) tx.executeSql(DELETE, [id]);
-        else tx.executeSql(UPSERT, [id, note, now()]);
+        else tx.executeSql(UPSERT_NOTE, [id, note, now()]);
       },
       undefined,
       () => kept(note),
     );
   };
 
-  const deleteNote: Notes['deleteNote'] = (id, kept) => saveNote(id, '', () => kept(undefined));
-
-  return { readNote, saveNote, deleteNote };
+  return { readNote, saveNote };
 };

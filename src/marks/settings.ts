@@ -15,8 +15,6 @@ export type SettingKey = keyof typeof SETTING_VALUES;
 export type SettingValue<K extends SettingKey> = (typeof SETTING_VALUES)[K][number];
 export type ReadingSettings = { readonly [K in SettingKey]: SettingValue<K> };
 
-export const SETTING_KEYS = Object.keys(SETTING_VALUES) as SettingKey[];
-
 export const DEFAULT_SETTINGS: ReadingSettings = {
   palette: 'auto',
   digits: 'latin',
@@ -27,9 +25,7 @@ export const DEFAULT_SETTINGS: ReadingSettings = {
   face: 'sans',
 };
 
-export { CREATE_SETTINGS } from './store.ts';
-
-const SELECT_ALL = 'SELECT key, value FROM Settings';
+export const SELECT_SETTINGS = 'SELECT key, value FROM Settings';
 const UPSERT = 'INSERT OR REPLACE INTO Settings (key, value) VALUES (?, ?)';
 
 const isSettingKey = (key: string): key is SettingKey => Object.hasOwn(SETTING_VALUES, key);
@@ -74,7 +70,7 @@ export const createSettingsStore = (
     let read: ReadingSettings | undefined;
     db().transaction(
       (tx) =>
-        tx.executeSql(SELECT_ALL, [], (_tx, rows) => {
+        tx.executeSql(SELECT_SETTINGS, [], (_tx, rows) => {
           read = settingsFromRows(rows, defaults);
         }),
       undefined,

@@ -1,3 +1,4 @@
+import { pageLabel } from '../shell/digits.ts';
 /** Where a passage comes from, as the reference line names it. */
 export interface QuoteSource {
   bookTitle: string;
@@ -16,9 +17,6 @@ export const passageText = (selected: string): string => selected.replace(/\s+/g
 const QUOTABLE = /[^\s\p{M}\p{Cf}\u0640]/u;
 
 export const isQuotable = (passage: string): boolean => QUOTABLE.test(passage);
-
-/** The page as the page view numbers it, in the same ASCII digits. */
-const pageLabel = (n: number): string => `صفحة ${n}`;
 
 export const referenceText = ({ bookTitle, chapterTitle, pageNumber }: QuoteSource): string =>
   `— ${[passageText(bookTitle), passageText(chapterTitle), pageLabel(pageNumber)].join('، ')}`;

@@ -34,3 +34,9 @@ const isUnder = (loader: HTMLElement, { x, y }: { x: number; y: number }): boole
   const box = loader.getBoundingClientRect();
   return box.width > 0 && x >= box.left && x < box.right && y >= box.top && y < box.bottom;
 };
+
+/** Only the page view, bare: no overlay over it and no dialog over that. */
+export const pageViewUncovered = (doc: Document): boolean =>
+  doc.getElementById('content')?.classList.contains('shown') === true &&
+  doc.getElementById('loader')?.classList.contains('hidden') === true &&
+  doc.querySelector('dialog[open]') === null;

@@ -8,3 +8,11 @@ export const formatNumber = (n: number, digits: Digits): string => {
   if (digits === 'latin') return latin;
   return latin.replace(/[0-9]/g, (d) => String.fromCharCode(ARABIC_INDIC_ZERO + Number(d)));
 };
+
+/** A page as the app's lists, dialogs and quotes name it. */
+export const pageLabel = (number: number, digits: Digits = 'latin'): string =>
+  `صفحة ${formatNumber(number, digits)}`;
+
+/** A list entry's first line: the page's title and which page it is. */
+export const entryHeading = (title: string, number: number, digits: Digits): string =>
+  `${title.trim()} · ${pageLabel(number, digits)}`;

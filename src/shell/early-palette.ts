@@ -5,6 +5,9 @@
  */
 export const PALETTE_MIRROR_KEY = 'reader-palette';
 
+/** The system's night, which the automatic palette follows. */
+export const DARK_SCHEME = '(prefers-color-scheme: dark)';
+
 /** The palettes the style sheet draws, by the name the page root carries. */
 export type ShownPalette = 'light' | 'paper' | 'dark';
 
@@ -28,7 +31,7 @@ export const earlyPaletteScript = (
   homePictures: Readonly<Partial<Record<ShownPalette, string>>> = {},
 ): string =>
   `(function(){var p;try{p=localStorage.getItem(${JSON.stringify(PALETTE_MIRROR_KEY)})}catch(e){}` +
-  `if(p!=='light'&&p!=='paper'&&p!=='dark')p=matchMedia('(prefers-color-scheme: dark)').matches?'dark':'light';` +
+  `if(p!=='light'&&p!=='paper'&&p!=='dark')p=matchMedia(${JSON.stringify(DARK_SCHEME)}).matches?'dark':'light';` +
   'var d=document,h=d.head;d.documentElement.dataset.palette=p;' +
   `var m=d.createElement('meta');m.name='theme-color';m.id=${JSON.stringify(THEME_COLOUR_ID)};` +
   `m.content=${JSON.stringify(BAR_COLOURS)}[p];h.appendChild(m);` +

@@ -2,11 +2,10 @@ import type { Page } from '../book/catalogue.ts';
 import type { StoredFavorite } from '../marks/favorites.ts';
 import type { Notes } from '../marks/notes.ts';
 import { openingWords } from '../search/snippet.ts';
-import { type Digits, formatNumber } from './digits.ts';
+import { type Digits, entryHeading, formatNumber } from './digits.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { NoteDialogView } from './note-dialog.ts';
 import type { ListEntry, ScreensView } from './screens.ts';
-import { pageLabel } from './search-results.ts';
 
 export const FAVORITES_HEADING = 'المفضلة';
 export const noteButtonLabel = (pageNumber: number, digits: Digits = 'latin'): string =>
@@ -46,7 +45,7 @@ export const createFavoritesList = (deps: FavoritesListDeps) => {
     );
 
   const entry = ({ page, note }: StoredFavorite, shown: Digits): ListEntry => ({
-    text: `${page.title.trim()} · ${pageLabel(page.number, shown)}`,
+    text: entryHeading(page.title, page.number, shown),
     detail: favoriteDetail(page, note),
     open: () => deps.prepare(page.id),
     aside: { label: noteButtonLabel(page.number, shown), action: () => editNote(page) },

@@ -1,6 +1,7 @@
 import type { ReadingSettings } from '../marks/settings.ts';
 import {
   BAR_COLOURS,
+  DARK_SCHEME,
   PALETTE_MIRROR_KEY,
   type ShownPalette,
   THEME_COLOUR_ID,
@@ -10,8 +11,6 @@ import {
 export interface Looks {
   show(settings: ReadingSettings): void;
 }
-
-const DARK_SCHEME = '(prefers-color-scheme: dark)';
 
 const mirror = (win: Window, palette: string): void => {
   try {

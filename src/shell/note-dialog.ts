@@ -1,6 +1,5 @@
 import { NOTE_MAX } from '../marks/notes.ts';
-import { type Digits, formatNumber } from './digits.ts';
-import { pageLabel } from './search-results.ts';
+import { type Digits, formatNumber, pageLabel } from './digits.ts';
 
 export const NOTE_TITLE = 'ملاحظة';
 export const NOTE_FIELD_NAME = 'نص الملاحظة';

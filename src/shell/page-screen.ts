@@ -1,6 +1,7 @@
 import type { TextRange } from '../search/match.ts';
 import { afterNextPaint } from './after-paint.ts';
 import { createShownPage } from './bare-text.ts';
+import { byId } from './by-id.ts';
 import { type Digits, formatNumber } from './digits.ts';
 import { createMatchMarks } from './match-marks.ts';
 import { listenForPageTurns } from './page-turns.ts';
@@ -79,25 +80,19 @@ const PLACE_TEXT_ID = 'content_place_text';
 const zoomLabel = (level: ZoomLevel, digits: Digits): string =>
   `حجم النص ${formatNumber(level + 1, digits)} من ${formatNumber(3, digits)}`;
 
-const element = (doc: Document, id: string): HTMLElement => {
-  const found = doc.getElementById(id);
-  if (!found) throw new Error(`missing element #${id}`);
-  return found;
-};
-
 export const createPageScreen = (doc: Document): PageScreen => {
-  const area = element(doc, 'content_container');
+  const area = byId(doc, 'content_container');
   // The screen's one top heading; focus lands on it when the page view opens.
   const heading = doc.createElement('h1');
   heading.tabIndex = -1;
   const paragraph = doc.createElement('p');
-  const favorite = element(doc, 'content_footer_addtofavorite');
-  const placeBar = element(doc, 'content_place');
-  const place = element(doc, PLACE_TEXT_ID);
-  const announcer = element(doc, 'page_announcer');
+  const favorite = byId(doc, 'content_footer_addtofavorite');
+  const placeBar = byId(doc, 'content_place');
+  const place = byId(doc, PLACE_TEXT_ID);
+  const announcer = byId(doc, 'page_announcer');
   heading.setAttribute('aria-describedby', PLACE_TEXT_ID);
-  const zoom = element(doc, 'content_footer_zoom');
-  const footer = element(doc, 'content_footer');
+  const zoom = byId(doc, 'content_footer_zoom');
+  const footer = byId(doc, 'content_footer');
   // A press on a control leaves focus where it is, as a toolbar's buttons do: a page turn then
   // has no focus to move and no style to redo for it before the tap's click. Keys and screen
   // readers activate a control without a press.
@@ -125,7 +120,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
   return {
     render,
     bind: (control, action) => {
-      element(doc, control).onclick = action;
+      byId(doc, control).onclick = action;
     },
     zoomLevel: level,
     setZoomLevel: (next) => {

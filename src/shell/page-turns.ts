@@ -1,3 +1,4 @@
+import { pageViewUncovered } from './covered.ts';
 import type { Side } from './page-view.ts';
 
 const MIN_SWIPE_PX = 60;
@@ -16,12 +17,6 @@ const ARROW_SIDE: Readonly<Record<string, Side>> = { ArrowLeft: 'left', ArrowRig
 const isTextField = (target: Element | null): boolean =>
   target instanceof HTMLElement &&
   (target.isContentEditable || target.matches('input, textarea, select'));
-
-/** Only the page view, bare: no overlay over it and no dialog over that. */
-const pageViewUncovered = (doc: Document): boolean =>
-  doc.getElementById('content')?.classList.contains('shown') === true &&
-  doc.getElementById('loader')?.classList.contains('hidden') === true &&
-  doc.querySelector('dialog[open]') === null;
 
 const hasSelection = (doc: Document): boolean => {
   const selection = doc.getSelection();

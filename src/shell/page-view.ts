@@ -68,22 +68,16 @@ export const createPageView = ({
   let wanted: Page | undefined;
   /** Stands for the latest page shown, even when it is the same page again. */
   let latest: object = {};
-  const bindPaging = (page: Page): void => {
-    for (const side of SIDES) {
-      const id = page[NEIGHBOUR_ON[side]].id;
-      screen.bind(PAGING_CONTROL_ON[side], () => show(id, { announce: true }));
-    }
-  };
   /** What the new page's first frame does not need waits until it is drawn: its place, the
    * favorite question, whose answer only sets the icon, and the bookmark that follows reading.
    * A page or screen shown in the meantime takes over, so a quick second turn drops the first
    * one's, and nothing can be tapped before then: the overlay lies over the controls. */
-  const afterFirstPaint = (page: Page, pageMarks: PageMarks, announce: boolean): void => {
+  const afterFirstPaint = (page: Page, announce: boolean): void => {
     const showing = {};
     latest = showing;
     screen.afterPaint(() => {
       if (latest !== showing) return;
-      pageMarks.checkifExist(page.id);
+      marks().checkifExist(page.id);
       screen.showPlace({ number: page.number, count: catalogue.item.length });
       if (announce) screen.announcePlace();
       // Only a turn announces its page, and only a turn may move a bookmark that follows reading.
@@ -103,12 +97,15 @@ export const createPageView = ({
   const fill = (page: Page, announce: boolean): void => {
     screen.render(page.title, page.content);
     shown = page;
-    const pageMarks = marks();
-    screen.bind('content_footer_addtofavorite', () => pageMarks.AddRemoveFavorite(page.id));
-    screen.bind('content_footer_bookmark', () => pageMarks.bookmark(page.id));
-    bindPaging(page);
-    afterFirstPaint(page, pageMarks, announce);
+    afterFirstPaint(page, announce);
   };
+  // Bound once: each control acts on the page shown when it is tapped, so a turn binds nothing.
+  screen.bind('content_footer_addtofavorite', () => shown && marks().AddRemoveFavorite(shown.id));
+  screen.bind('content_footer_bookmark', () => shown && marks().bookmark(shown.id));
+  for (const side of SIDES)
+    screen.bind(PAGING_CONTROL_ON[side], () => {
+      if (shown) show(shown[NEIGHBOUR_ON[side]].id, { announce: true });
+    });
   const turn = (side: Side): void => {
     const target = shown?.[NEIGHBOUR_ON[side]];
     if (target && target !== shown) show(target.id, { announce: true });

@@ -1,4 +1,6 @@
 import type { TextRange } from '../search/match.ts';
+import { byId } from './by-id.ts';
+import { pageViewUncovered } from './covered.ts';
 import './quote-bar.css';
 
 export type QuoteAction = 'copy' | 'share' | 'picture';
@@ -65,12 +67,6 @@ const makeStatus = (doc: Document): HTMLElement => {
   return status;
 };
 
-const byId = (doc: Document, id: string): HTMLElement => {
-  const found = doc.getElementById(id);
-  if (!found) throw new Error(`missing element #${id}`);
-  return found;
-};
-
 /** The selection cut to the paragraph's contents; empty when it lies wholly outside. */
 /** The book's own text under a stretch of the page text as shown. */
 export type Written = (range: TextRange) => string;
@@ -101,6 +97,11 @@ const selectedIn = (doc: Document, paragraph: Element | null, written?: Written)
   return written({ start: at, end: at + shown.length });
 };
 
+/**
+ * Tells of every change to what could cover a selection. With nothing selected there is nothing
+ * to cover, so the covers are watched only while a selection stands: a page turn, which shows and
+ * hides the overlay, then runs none of this.
+ */
 const watchCovers = (
   doc: Document,
   view: HTMLElement,
@@ -108,13 +109,23 @@ const watchCovers = (
   listener: (sinceMs: number) => void,
 ) => {
   const observer = new MutationObserver(() => listener(0));
-  observer.observe(loader, { attributes: true, attributeFilter: ['class'] });
-  observer.observe(view, { attributes: true, attributeFilter: ['class', 'hidden'] });
-  // The app's dialogs are appended to the body when they open and removed when they close.
-  observer.observe(doc.body, { childList: true });
-  doc.addEventListener('selectionchange', (event) =>
-    listener(Math.max(0, performance.now() - event.timeStamp)),
-  );
+  let watching = false;
+  const watch = (selected: boolean): void => {
+    if (selected === watching) return;
+    watching = selected;
+    if (!selected) {
+      observer.disconnect();
+      return;
+    }
+    observer.observe(loader, { attributes: true, attributeFilter: ['class'] });
+    observer.observe(view, { attributes: true, attributeFilter: ['class', 'hidden'] });
+    // The app's dialogs are appended to the body when they open and removed when they close.
+    observer.observe(doc.body, { childList: true });
+  };
+  doc.addEventListener('selectionchange', (event) => {
+    watch(doc.getSelection()?.isCollapsed === false);
+    listener(Math.max(0, performance.now() - event.timeStamp));
+  });
 };
 
 export const createQuoteBarView = (doc: Document, written?: Written): QuoteBarView => {
@@ -126,10 +137,7 @@ export const createQuoteBarView = (doc: Document, written?: Written): QuoteBarVi
   view.append(bar, status);
   return {
     selectedText: () => selectedIn(doc, area.querySelector('p'), written),
-    uncovered: () =>
-      view.classList.contains('shown') &&
-      loader.classList.contains('hidden') &&
-      doc.querySelector('dialog[open]') === null,
+    uncovered: () => pageViewUncovered(doc),
     // Told at every change, shown or not: a write of the same value would still cost a style pass.
     show: () => {
       if (bar.hidden) bar.hidden = false;

@@ -1,4 +1,11 @@
-import { createSettingsStore, DEFAULT_SETTINGS, type ReadingSettings } from '../marks/settings.ts';
+import {
+  createSettingsStore,
+  DEFAULT_SETTINGS,
+  type ReadingSettings,
+  SETTING_VALUES,
+  type SettingKey,
+  type SettingValue,
+} from '../marks/settings.ts';
 import type { SqlDatabase } from '../platform/sql/definitions.ts';
 import type { BookFont } from '../settings.ts';
 import type { Looks } from './looks.ts';
@@ -26,61 +33,29 @@ const unshownScreens = (): SettingsScreens => ({
     showChoices: () => {},
     showSettings: () => {},
     onChange: () => {},
-    marksFileBox: () => {
-      throw new Error('no settings sheet is drawn');
-    },
+    marksFileBox: () => null,
   },
   looks: { show: () => {} },
 });
 
+/** A setting's radio buttons, one for each value it may take, in that order, each with its text. */
+const radios = <K extends SettingKey>(
+  key: K,
+  label: string,
+  texts: Readonly<Record<SettingValue<K>, string>>,
+): SheetChoice => ({
+  kind: 'radios',
+  key,
+  label,
+  options: SETTING_VALUES[key].map((value: SettingValue<K>) => ({ value, text: texts[value] })),
+});
+
 const CHOICES: readonly SheetChoice[] = [
-  {
-    kind: 'radios',
-    key: 'palette',
-    label: 'الألوان',
-    options: [
-      { value: 'auto', text: 'تلقائي' },
-      { value: 'light', text: 'فاتح' },
-      { value: 'paper', text: 'ورقي' },
-      { value: 'dark', text: 'داكن' },
-    ],
-  },
-  {
-    kind: 'radios',
-    key: 'digits',
-    label: 'الأرقام',
-    options: [
-      { value: 'latin', text: '123' },
-      { value: 'arabic', text: '١٢٣' },
-    ],
-  },
-  {
-    kind: 'radios',
-    key: 'marks',
-    label: 'الحركات',
-    options: [
-      { value: 'show', text: 'إظهار' },
-      { value: 'hide', text: 'إخفاء' },
-    ],
-  },
-  {
-    kind: 'radios',
-    key: 'spacing',
-    label: 'المسافة بين الأسطر',
-    options: [
-      { value: 'normal', text: 'عادية' },
-      { value: 'wide', text: 'واسعة' },
-    ],
-  },
-  {
-    kind: 'radios',
-    key: 'face',
-    label: 'خط الكتاب',
-    options: [
-      { value: 'sans', text: 'بسيط' },
-      { value: 'naskh', text: 'نسخ' },
-    ],
-  },
+  radios('palette', 'الألوان', { auto: 'تلقائي', light: 'فاتح', paper: 'ورقي', dark: 'داكن' }),
+  radios('digits', 'الأرقام', { latin: '123', arabic: '١٢٣' }),
+  radios('marks', 'الحركات', { show: 'إظهار', hide: 'إخفاء' }),
+  radios('spacing', 'المسافة بين الأسطر', { normal: 'عادية', wide: 'واسعة' }),
+  radios('face', 'خط الكتاب', { sans: 'بسيط', naskh: 'نسخ' }),
   { kind: 'switch', key: 'bookmarkFollows', label: 'العلامة تتبع قراءتي' },
   { kind: 'switch', key: 'keepAwake', label: 'إبقاء الشاشة مضاءة أثناء القراءة' },
 ];

@@ -1,3 +1,4 @@
+import { byId } from './by-id.ts';
 import { guardCoveredControls } from './covered.ts';
 import { trackPointerInput } from './input-mode.ts';
 
@@ -54,12 +55,6 @@ const FIRST_TARGET: Readonly<Record<ViewName, string>> = {
   home: '#home_open',
   menu: '#menu_container_ul .menu_entry',
   content: '#content h1',
-};
-
-const byId = (doc: Document, id: string): HTMLElement => {
-  const element = doc.getElementById(id);
-  if (!element) throw new Error(`missing element #${id}`);
-  return element;
 };
 
 const makeEntry = (doc: Document, entry: ListEntry): HTMLLIElement => {

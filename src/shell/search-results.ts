@@ -8,14 +8,12 @@ import {
 } from '../search/book-search.ts';
 import { findMatches, foldQuery } from '../search/match.ts';
 import { createSlicedSearch, type SlicedSearch } from '../search/sliced-search.ts';
-import { type Digits, formatNumber } from './digits.ts';
+import { type Digits, entryHeading, formatNumber } from './digits.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { PageScreen } from './page-screen.ts';
 import type { ListEntry, ScreensView } from './screens.ts';
 
 export const NO_RESULTS = 'لا توجد نتائج';
-export const pageLabel = (number: number, digits: Digits = 'latin'): string =>
-  `صفحة ${formatNumber(number, digits)}`;
 export const moreLine = (count: number, digits: Digits = 'latin'): string =>
   `و ${formatNumber(count, digits)} صفحة أخرى`;
 /** What a screen reader is told of a search: how many pages hold the query, or none. */
@@ -86,7 +84,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   };
 
   const hitEntry = (hit: PageHit, query: string): ListEntry => ({
-    text: `${hit.title.trim()} · ${pageLabel(hit.number, digits())}`,
+    text: entryHeading(hit.title, hit.number, digits()),
     detail: hit.snippet,
     open: () => openHit(hit.id, query),
   });

@@ -1,4 +1,5 @@
 import type { ReadingSettings, SettingKey } from '../marks/settings.ts';
+import { byId } from './by-id.ts';
 
 export const SHEET_TITLE = 'إعدادات القراءة';
 const CLOSE_LABEL = 'إغلاق';
@@ -23,8 +24,8 @@ export interface SettingsSheet {
   showSettings(settings: ReadingSettings): void;
   /** Told of each change the reader makes, before it is kept. */
   onChange(listener: (key: SettingKey, value: string) => void): void;
-  /** The sheet's last part, where the marks file's actions go. */
-  marksFileBox(): HTMLElement;
+  /** The sheet's last part, where the marks file's actions go; none where no sheet is drawn. */
+  marksFileBox(): HTMLElement | null;
 }
 
 const makeHead = (doc: Document, close: () => void): HTMLElement => {
@@ -96,8 +97,7 @@ const chosenValue = (input: HTMLInputElement): string => {
 
 /** The sheet, opened by the chapter menu's settings button. */
 export const createSettingsSheet = (doc: Document): SettingsSheet => {
-  const opener = doc.getElementById('menu_settings');
-  if (!opener) throw new Error('missing element #menu_settings');
+  const opener = byId(doc, 'menu_settings');
   const dialog = doc.createElement('dialog');
   dialog.id = 'settings_sheet';
   dialog.className = 'app_dialog settings_sheet';

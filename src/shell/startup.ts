@@ -13,6 +13,7 @@ import { createShareActions, type ShareActions } from '../share/actions.ts';
 import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
 import { bookHoldsMarks } from './bare-text.ts';
+import { pageLabel } from './digits.ts';
 import { createFavoritesList } from './favorites-list.ts';
 import { createKeyHandlers, type KeyHandlers } from './keys.ts';
 import { mountMarksFileButtons } from './marks-file-buttons.ts';
@@ -24,7 +25,7 @@ import { type QuoteScreen, startQuotes } from './quotes.ts';
 import type { SettingsScreens } from './reading-settings-wiring.ts';
 import { wireReadingSettings } from './reading-settings-wiring.ts';
 import type { ScreensView } from './screens.ts';
-import { createSearchResults, pageLabel } from './search-results.ts';
+import { createSearchResults } from './search-results.ts';
 import { createTextArrival } from './text-arrival.ts';
 
 export interface AppDeps {
@@ -32,8 +33,6 @@ export interface AppDeps {
   screens: ScreensView;
   pageScreen: PageScreen;
   noteDialog: NoteDialogView;
-  /** Where the marks file's two actions are drawn, if anywhere. */
-  marksFileBox?: () => HTMLElement | null;
   book: BookData;
   /** Adapters already entered by the shell; an entry there is kept and used. */
   adapters?: AdapterRegistry;
@@ -68,7 +67,6 @@ export const createApp = ({
   screens,
   pageScreen,
   noteDialog,
-  marksFileBox,
   book,
   adapters,
   storeLink = builtStoreLink(),
@@ -142,13 +140,15 @@ export const createApp = ({
   const transfer = createMarksTransfer({
     db: () => db,
     catalogue,
+    book,
     bridge,
     files: platform.files,
     now: () => new Date(),
     pageLabel,
     markMade,
   });
-  const box = marksFileBox?.();
+  // The marks file's two actions are drawn at the end of the settings sheet, where one is drawn.
+  const box = settingsScreens?.sheet.marksFileBox();
   if (box) mountMarksFileButtons(box, transfer);
   const marks: PageMarks = {
     checkifExist: favorites.checkifExist,

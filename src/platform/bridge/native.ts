@@ -2,6 +2,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { DialogPlugin } from '@capacitor/dialog';
 import type { ConfirmAnswer, ConfirmRequest, DeviceKeys, PhoneBridge } from './definitions.ts';
 import { createServiceRegistry, type ServiceRegistry } from './services.ts';
+import { closeTopDialog } from './web-dialog.ts';
 
 /** What the bridge uses of `@capacitor/app`. */
 export interface AppKeysPlugin {
@@ -25,13 +26,8 @@ const ignore = (): void => {};
  * The app's own dialogs drawn in the page (a note being written) are closed by the back key, the
  * one on top first, as a browser's back closes them; the key then does nothing else.
  */
-const closeTopPageDialog = (page: EventTarget): boolean => {
-  if (!('querySelectorAll' in page)) return false;
-  const open = [...(page as Document).querySelectorAll('dialog[open]')].at(-1);
-  if (!(open instanceof HTMLDialogElement)) return false;
-  open.close();
-  return true;
-};
+const closeTopPageDialog = (page: EventTarget): boolean =>
+  'querySelectorAll' in page && closeTopDialog(page as Document);
 
 /**
  * The phone's dialog has two buttons: the confirming one and the other. The other one takes the

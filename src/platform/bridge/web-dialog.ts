@@ -69,3 +69,12 @@ export const makeDialog = <const Labels extends readonly string[]>(
   dialog.append(heading, paragraph, row);
   return { dialog, text: paragraph, buttons: buttons as Buttons<Labels> };
 };
+
+/** Closes the page's dialog on top, if one is open. Dialogs open one above the other in the order
+ * they were added: the last is on top. */
+export const closeTopDialog = (doc: ParentNode): boolean => {
+  const open = [...doc.querySelectorAll('dialog[open]')].at(-1);
+  if (!(open instanceof HTMLDialogElement)) return false;
+  open.close();
+  return true;
+};

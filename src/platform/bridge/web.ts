@@ -6,7 +6,7 @@ import type {
   PhoneBridge,
 } from './definitions.ts';
 import { createServiceRegistry, type ServiceRegistry } from './services.ts';
-import { makeDialog } from './web-dialog.ts';
+import { closeTopDialog, makeDialog } from './web-dialog.ts';
 
 export interface WebBridge extends PhoneBridge, ServiceRegistry {}
 
@@ -81,10 +81,7 @@ export const createWebBridge = (win: Window): WebBridge => {
     if (gone || isAppEntry(event.state)) return;
     win.history.pushState(APP_ENTRY, '');
     if (!keys) return;
-    // Dialogs open one above the other in the order they were added: the last is on top.
-    const open = [...doc.querySelectorAll<HTMLDialogElement>('dialog[open]')].at(-1);
-    if (open) open.close();
-    else keys.back();
+    if (!closeTopDialog(doc)) keys.back();
   };
 
   const takeDown = (): void => {
