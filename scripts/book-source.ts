@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import type { BookData } from '../src/book/book-data.ts';
 import { normaliseBook, parseBookFile, unixLineEnds } from '../src/book/book-file.ts';
 import { packBook } from '../src/book/book-pack.ts';
+import { holdsMark } from '../src/search/fold.ts';
 import { kindCode, textKind } from '../src/search/matcher.ts';
 
 /** The book a build takes when BOOK_FILE names none. */
@@ -31,7 +32,8 @@ export const bookTitle = (text: string): string => {
 export const notedBook = (text: string): BookData => {
   const book = normaliseBook(parseBookFile(text) as BookData);
   const pages = book.chapters.flatMap((chapter) => chapter.pages);
-  return { ...book, textKinds: pages.map((page) => kindCode(textKind(page))).join('') };
+  const textKinds = pages.map((page) => kindCode(textKind(page), holdsMark(page))).join('');
+  return { ...book, textKinds };
 };
 
 /** The noted book packed into one text, as a book read whole travels. */

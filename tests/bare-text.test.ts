@@ -59,7 +59,9 @@ describe('whether a book holds marks', () => {
   it.each([
     ['plain pages', book(['نص', 'نص'], 'pp'), false],
     ['tatweel alone', book(['كتـــاب', 'نص'], 'mp'), false],
-    ['a vowel on a page noted as marked', book(['نص', 'قَالَ'], 'pm'), true],
+    ['a vowel on a page the build did not note', book(['نص', 'قَالَ'], 'p'), true],
+    ['a vowel on a page noted as marked', book(['نص', 'قَالَ'], 'pM'), true],
+    ['a large book, its texts still to come, a page noted as marked', book(['', ''], 'pM'), true],
     ['a vowel in a title', book(['نص'], 'p', 'بَاب'), true],
     ['no note: every page is read', book(['نص', 'قَالَ']), true],
   ])('%s: %s', (_name, data, holds) => {

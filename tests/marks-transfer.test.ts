@@ -12,7 +12,7 @@ import {
 } from '../src/marks/marks-transfer.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { SqlRow } from '../src/platform/sql/definitions.ts';
-import { pageLabel } from '../src/shell/digits.ts';
+import type { Digits } from '../src/shell/digits.ts';
 import { createFakeBridge, createFakeFileShare, smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
 import { queryStore } from './store-query.ts';
@@ -26,7 +26,11 @@ const TABLES = {
 };
 
 /** One reader's profile: its own store, and the app's export and import over it. */
-const makeProfile = async (shown: Catalogue = catalogue, book: BookData = smallBook) => {
+const makeProfile = async (
+  shown: Catalogue = catalogue,
+  book: BookData = smallBook,
+  digits: Digits = 'latin',
+) => {
   const store = openStore(await makeMemoryDatabase());
   createTables(store);
   const fakeBridge = createFakeBridge();
@@ -39,7 +43,7 @@ const makeProfile = async (shown: Catalogue = catalogue, book: BookData = smallB
     bridge: fakeBridge.bridge,
     files: fileShare.files,
     now: () => new Date(Date.UTC(2026, 11, 25, 12)),
-    pageLabel,
+    digits: () => digits,
     markMade: () => {
       marksMade += 1;
     },
@@ -177,6 +181,16 @@ describe('marks carried in a file', () => {
       '1 صفحة مفضلة، 0 ملاحظات، العلامة: كما هي، وتُترك 2 صفحة ليست في هذا الكتاب',
     );
     expect((await to.tables()).Favorites).toEqual([{ item: 'cp2' }]);
+  });
+
+  it('writes the confirmation in the digits the reader chose', async () => {
+    const to = await makeProfile(catalogue, smallBook, 'arabic');
+    const book = { title: catalogue.bookTitle, fingerprint: bookFingerprint(smallBook) };
+    const content = { favorites: ['cp2', 'cp90'], notes: [], bookmark: 'cp3', settings: {} };
+    const request = await to.imported(writeMarksFile(book, content, new Date()));
+    expect(request?.message).toBe(
+      '١ صفحة مفضلة، ٠ ملاحظات، العلامة: صفحة ٤، وتُترك ١ صفحة ليست في هذا الكتاب',
+    );
   });
 
   it('changes nothing when the reader cancels', async () => {

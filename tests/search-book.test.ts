@@ -3,6 +3,7 @@ import { bookForApp } from '../scripts/book-source.ts';
 import type { BookData } from '../src/book/book-data.ts';
 import { unpackBook } from '../src/book/book-pack.ts';
 import { createBookSearch, LISTED_PAGES, type SearchablePage } from '../src/search/book-search.ts';
+import { holdsMark } from '../src/search/fold.ts';
 import { findMatches, foldQuery } from '../src/search/match.ts';
 import { kindCode, textKind } from '../src/search/matcher.ts';
 import { SNIPPET_LETTERS } from '../src/search/snippet.ts';
@@ -111,7 +112,9 @@ describe('the results of a search', () => {
 });
 
 describe('the kinds of text the build notes for the search', () => {
-  const kinds = fixturePages.map((page) => kindCode(textKind(page.content))).join('');
+  const kinds = fixturePages
+    .map((page) => kindCode(textKind(page.content), holdsMark(page.content)))
+    .join('');
 
   it('are those the first search would find, one letter a page, in the book the app gets', () => {
     const built = unpackBook(bookForApp(JSON.stringify(vocalised)));

@@ -3,6 +3,7 @@ import type { Catalogue } from '../book/catalogue.ts';
 import type { AlertRequest, PhoneBridge } from '../platform/bridge/definitions.ts';
 import type { FileShare } from '../platform/files/definitions.ts';
 import type { SqlDatabase, SqlTransaction } from '../platform/sql/definitions.ts';
+import { type Digits, formatNumber, pageLabel } from '../shell/digits.ts';
 import { writeBookmark } from './bookmark.ts';
 import { INSERT_FAVORITE } from './favorites.ts';
 import {
@@ -47,7 +48,8 @@ export interface MarksTransferDeps {
   bridge: Pick<PhoneBridge, 'alert' | 'confirm'>;
   files: FileShare;
   now: () => Date;
-  pageLabel: (number: number) => string;
+  /** The reader's choice of digits, in which the confirmation writes its numbers. */
+  digits: () => Digits;
   /** Told once an import has been kept. */
   markMade: () => void;
 }
@@ -84,9 +86,12 @@ export const createMarksTransfer = (deps: MarksTransferDeps): MarksTransfer => {
 
   const confirmText = (plan: ImportPlan): string => {
     const page = plan.bookmark === undefined ? undefined : catalogue.findPage(plan.bookmark);
-    const bookmark = page ? deps.pageLabel(page.number) : 'كما هي';
-    const skipped = plan.skipped > 0 ? `، وتُترك ${plan.skipped} صفحة ليست في هذا الكتاب` : '';
-    return `${plan.favorites.length} صفحة مفضلة، ${plan.notes.length} ملاحظات، العلامة: ${bookmark}${skipped}`;
+    const digits = deps.digits();
+    const count = (n: number) => formatNumber(n, digits);
+    const bookmark = page ? pageLabel(page.number, digits) : 'كما هي';
+    const skipped =
+      plan.skipped > 0 ? `، وتُترك ${count(plan.skipped)} صفحة ليست في هذا الكتاب` : '';
+    return `${count(plan.favorites.length)} صفحة مفضلة، ${count(plan.notes.length)} ملاحظات، العلامة: ${bookmark}${skipped}`;
   };
 
   const exportMarks = (): void => {

@@ -64,6 +64,12 @@ const markTable = onFirstUse(() => {
 /** Asked of the unit after every match, so it is one look-up in a table made on first use. */
 export const isMark = (c: string): boolean => markTable()[c.charCodeAt(0)] === 1;
 
+/** Whether a text holds a vowel mark; tatweel alone is none. */
+export const holdsMark = (text: string): boolean => {
+  for (let i = 0; i < text.length; i += 1) if (isMark(text.charAt(i))) return true;
+  return false;
+};
+
 const unitsOf = (codes: readonly number[]): string =>
   codes.map((code) => String.fromCharCode(code)).join('');
 

@@ -64,9 +64,15 @@ export const textKind = (text: string): TextKind => {
 
 /** A text's kind as one letter, which a build can note for every page ahead of any search:
  * `p` plain, `m` with what folds away but no presentation form, `f` with presentation forms of
- * single letters, `l` with a ligature of several letters. */
-export const kindCode = ({ plain, forms, ligature }: TextKind): string =>
-  plain ? 'p' : ligature ? 'l' : forms ? 'f' : 'm';
+ * single letters, `l` with a ligature of several letters; a capital where the text also holds a
+ * vowel mark, which a plain text never does. */
+export const kindCode = ({ plain, forms, ligature }: TextKind, marked = false): string => {
+  const code = plain ? 'p' : ligature ? 'l' : forms ? 'f' : 'm';
+  return marked ? code.toUpperCase() : code;
+};
+
+/** Whether a noted letter says its text holds a vowel mark. */
+export const markedCode = (code: string): boolean => code !== code.toLowerCase();
 
 const KINDS: Readonly<Record<string, TextKind>> = {
   p: { plain: true, forms: false, ligature: false },
@@ -75,7 +81,7 @@ const KINDS: Readonly<Record<string, TextKind>> = {
   l: { plain: false, forms: true, ligature: true },
 };
 
-export const kindOfCode = (code: string): TextKind | undefined => KINDS[code];
+export const kindOfCode = (code: string): TextKind | undefined => KINDS[code.toLowerCase()];
 
 /** Finds the first match of one folded query in a text, by the text as it is written. */
 export interface Matcher {

@@ -1,6 +1,7 @@
 import type { BookData } from '../book/book-data.ts';
-import { isMark } from '../search/fold.ts';
+import { holdsMark, isMark } from '../search/fold.ts';
 import type { TextRange } from '../search/match.ts';
+import { markedCode } from '../search/matcher.ts';
 
 /** A text with its vowel marks taken out, and where each of its offsets has gone. */
 export interface BareText {
@@ -55,21 +56,22 @@ export const withoutMarks = (text: string): BareText => {
   };
 };
 
-const holdsMark = (text: string): boolean => {
-  for (let i = 0; i < text.length; i += 1) if (isMark(text.charAt(i))) return true;
-  return false;
-};
-
 /**
- * Whether any page or title holds a vowel mark. Only the pages the build noted as not plain are
- * read: a plain page holds nothing the search folds away. Tatweel alone is no mark.
+ * Whether any page or title holds a vowel mark. A page the build noted is taken at its note, so
+ * no text is read at start-up, and a large book's pages, whose texts come only later, count too;
+ * a page it did not note is read. Tatweel alone is no mark.
  */
 export const bookHoldsMarks = (book: BookData): boolean => {
-  const pages = book.chapters.flatMap((chapter) => chapter.pages);
-  return (
-    book.chapters.some((chapter) => holdsMark(chapter.title)) ||
-    pages.some((page, n) => book.textKinds?.charAt(n) !== 'p' && holdsMark(page))
-  );
+  if (book.chapters.some((chapter) => holdsMark(chapter.title))) return true;
+  const noted = book.textKinds ?? '';
+  let n = 0;
+  for (const chapter of book.chapters)
+    for (const page of chapter.pages) {
+      const code = noted.charAt(n);
+      n += 1;
+      if (code ? markedCode(code) : holdsMark(page)) return true;
+    }
+  return false;
 };
 
 /** The text to show: bare when the reader hid the marks, else as written. */

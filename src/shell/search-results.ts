@@ -113,7 +113,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     bookSearch(pages);
   };
 
-  const searchInSlices = slicedSearch(deps, entries);
+  const searchInSlices = slicedSearch(deps, entries, digits);
 
   const search = (query: string): void => {
     if (searchInSlices) {
@@ -136,6 +136,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
 const slicedSearch = (
   deps: SearchResultsDeps,
   entries: (result: SearchResult, query: string) => ListEntry[],
+  digits: () => Digits,
 ): ((query: string) => void) | undefined => {
   const { later, catalogue, screens } = deps;
   if (!later) return undefined;
@@ -163,7 +164,7 @@ const slicedSearch = (
       listed = result.hits.length;
       screens.setList(done || listed > 0 ? entries(result, query) : []);
       // Said once, when the count is known.
-      if (done) screens.announceSearch(foundLine(result.hits.length + result.more));
+      if (done) screens.announceSearch(foundLine(result.hits.length + result.more, digits()));
     };
     const running = sliced.find(query, paint, stopped);
     if (running) running.catch(later.unreadable);

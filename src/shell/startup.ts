@@ -13,7 +13,6 @@ import { createShareActions, type ShareActions } from '../share/actions.ts';
 import { type AdapterRegistry, installShare } from '../share/adapter.ts';
 import { keepAwakeWhileReading } from './awake-screens.ts';
 import { bookHoldsMarks } from './bare-text.ts';
-import { pageLabel } from './digits.ts';
 import { createFavoritesList } from './favorites-list.ts';
 import { createKeyHandlers, type KeyHandlers } from './keys.ts';
 import { mountMarksFileButtons } from './marks-file-buttons.ts';
@@ -144,7 +143,7 @@ export const createApp = ({
     bridge,
     files: platform.files,
     now: () => new Date(),
-    pageLabel,
+    digits: () => reading.current().digits,
     markMade,
   });
   // The marks file's two actions are drawn at the end of the settings sheet, where one is drawn.
