@@ -4,9 +4,9 @@ import type { Plugin, ResolvedConfig } from 'vite';
 import { PRECACHE_LIMIT_BYTES } from './pwa.ts';
 import { removeBuild, reportError } from './vite-book-check.ts';
 
-/** Loaded by the worker itself or only by the phone's shell: never through
- * the precache. */
-const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^phone\//];
+/** Loaded by the worker itself, only by the phone's shell, or only by a debugger (the source maps
+ * of a build made with `--sourcemap`): never through the precache. */
+const NOT_PRECACHED = [/^sw\.js$/, /^workbox-[\w-]+\.js$/, /^phone\//, /\.map$/];
 
 const filesUnder = (dir: string): string[] =>
   readdirSync(dir).flatMap((name) => {

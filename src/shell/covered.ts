@@ -11,12 +11,12 @@ export const guardCoveredControls = (doc: Document, loader: HTMLElement): void =
 };
 
 const dropIfCovered = (event: MouseEvent, loader: HTMLElement): void => {
+  // A pointer's press went through the browser's own hit test, which the overlay already stops.
+  if ('pointerType' in event && event.pointerType !== '' && event.detail > 0) return;
   const target = event.target;
   if (!(target instanceof Element) || target === loader || loader.contains(target)) return;
   // Dialogs lie in the top layer, above the overlay.
   if (target.closest('dialog')) return;
-  // A pointer's press went through the browser's own hit test, which the overlay already stops.
-  if ('pointerType' in event && event.pointerType !== '' && event.detail > 0) return;
   const control = target.closest('button, a, [tabindex]') ?? target;
   if (isUnder(loader, centreOf(control))) {
     event.preventDefault();

@@ -169,7 +169,9 @@ export const createScreens = (doc: Document): ScreensView => {
         event.preventDefault();
         action(search.field.value);
       }),
-    scrollToTop: () => doc.defaultView?.scrollTo({ top: 0, left: 0, behavior: 'instant' }),
+    // No style asks for smooth scrolling, so the plain form is instant, and it spares a page turn
+    // the options object's conversion.
+    scrollToTop: () => doc.defaultView?.scrollTo(0, 0),
     setList: (entries) => list.replaceChildren(...entries.map((entry) => makeEntry(doc, entry))),
     setEntryDetail: (key, detail) => setDetail(list, key, detail),
     setListHeading: (text) => {
