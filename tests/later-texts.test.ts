@@ -15,6 +15,8 @@ import {
   createFakeScreens,
   smallBook,
 } from './fakes.ts';
+import { makeMemoryDatabase } from './node-engine.ts';
+import { queryStore } from './store-query.ts';
 
 // A book whose texts are read as their chapters are opened: the app shows each page only once its
 // text is in, and its search lists what the same book read whole lists.
@@ -48,6 +50,7 @@ const startApp = async (
   book: BookData,
   partChars?: number,
   hold?: (url: string) => Promise<void>,
+  database?: Awaited<ReturnType<typeof makeMemoryDatabase>>,
 ) => {
   const fakeClock = createFakeClock();
   const fakeScreens = createFakeScreens();
@@ -57,7 +60,11 @@ const startApp = async (
     partChars === undefined ? undefined : servingFiles(splitFiles(book, partChars), hold);
   const unreadable = vi.fn();
   const app = createApp({
-    platform: createFakePlatform({ clock: fakeClock.clock, bridge: fakeBridge.bridge }),
+    platform: createFakePlatform({
+      clock: fakeClock.clock,
+      bridge: fakeBridge.bridge,
+      ...(database ? { database } : {}),
+    }),
     screens: fakeScreens.view,
     pageScreen: fakePage.screen,
     noteDialog: createFakeNoteDialog().dialog,
@@ -114,6 +121,24 @@ describe('a book whose texts are read as their chapters open', () => {
     expect(page.announced).toEqual([{ number: 2, count: 6 }]);
     expect(asked).toEqual([HEAD, 'assets/part-0.txt']);
     expect(screens.shown).toBe('content');
+  });
+
+  it("lists each favorite with its page's first words, read without keeping the chapter", async () => {
+    const database = await makeMemoryDatabase();
+    const held = heldRequests();
+    const { app, screens, asked } = await startApp(smallBook, 1, held.hold, database);
+    const store = queryStore(app.db());
+    for (const id of ['cp3', 'cp4', 'cp5']) app.AddRemoveFavorite(id);
+    await store("INSERT INTO Notes (item, text, saved) VALUES ('cp5', 'ملاحظتي', 1)");
+    app.getFavorites();
+    await store('SELECT 1');
+    const details = () => screens.list.map((entry) => entry.detail);
+    expect(details()).toEqual(['', '', 'ملاحظتي']);
+    held.release();
+    await vi.waitFor(() => expect(details()).toEqual(['نص (1/4)', 'نص (1/5)', 'ملاحظتي']));
+    // One read for the two pages of one chapter, none for the page with a note, nothing kept.
+    expect(asked).toEqual([HEAD, 'assets/part-1.txt']);
+    expect(app.catalogue.findPage('cp3')?.content).toBe('');
   });
 
   it('tells the reader that the book cannot be read, the overlay left up, when a part fails', async () => {

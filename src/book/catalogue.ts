@@ -30,6 +30,9 @@ export interface Catalogue {
   /** Reads the texts of the page's chapter when they are not in memory yet, as in a book too
    * large to read whole at start-up; nothing to wait for (undefined) when they are. */
   readTexts(id: string): Promise<void> | undefined;
+  /** The page's text where it is not in memory yet, read without keeping its chapter there;
+   * undefined when it is in (the page's `content`). */
+  peekText(id: string): Promise<string> | undefined;
 }
 
 const PAGE_PREFIX = 'cp';
@@ -95,7 +98,11 @@ export const buildCatalogue = (book: BookData): Catalogue => {
     findChapter: (id) => chapters[indexIn(id, CHAPTER_PREFIX)],
     readTexts: (id) => {
       const page = readLater && findPage(id);
-      return page ? readLater(page.number - 1) : undefined;
+      return page ? readLater.read(page.number - 1) : undefined;
+    },
+    peekText: (id) => {
+      const page = readLater && findPage(id);
+      return page ? readLater.peek(page.number - 1) : undefined;
     },
   };
 };

@@ -18,18 +18,26 @@ const placesOfPages = (book: BookData) => {
   return { chapterOf, firstPage };
 };
 
-/**
- * Reads a chapter's texts into its pages the first time one of them is asked for, once however
- * often it is asked. A read that fails is forgotten, so that a later one tries again.
- */
+/** A split book's texts, read into its pages as they are asked for. */
+export interface TextsOnDemand {
+  /** Reads the page's chapter into its pages, once however often it is asked; nothing to wait
+   * for (undefined) when its texts are in already. A read that fails is forgotten, so that a later
+   * one tries again. */
+  read(pageIndex: number): Promise<void> | undefined;
+  /** The page's text, without keeping its chapter in memory when it is not read yet; undefined
+   * when its text is in already. Pages of one chapter asked for together share one read. */
+  peek(pageIndex: number): Promise<string> | undefined;
+}
+
 export const laterTexts = (
   book: BookData,
   later: LaterTexts,
   pages: readonly TextHolder[],
-): ((pageIndex: number) => Promise<void> | undefined) => {
+): TextsOnDemand => {
   const { chapterOf, firstPage } = placesOfPages(book);
   const read = new Set<number>();
   const reading = new Map<number, Promise<void>>();
+  const peeking = new Map<number, Promise<readonly string[]>>();
   const readChapter = (chapter: number): Promise<void> => {
     const texts = later.chapter(chapter).then((found) => {
       const first = firstPage[chapter] as number;
@@ -44,9 +52,28 @@ export const laterTexts = (
     reading.set(chapter, texts);
     return texts;
   };
-  return (index) => {
-    const chapter = chapterOf[index];
-    if (chapter === undefined || read.has(chapter)) return undefined;
-    return reading.get(chapter) ?? readChapter(chapter);
+  const peekChapter = (chapter: number): Promise<readonly string[]> => {
+    const known = peeking.get(chapter);
+    if (known) return known;
+    const texts = later.chapter(chapter);
+    peeking.set(chapter, texts);
+    const forget = () => peeking.delete(chapter);
+    texts.then(forget, forget);
+    return texts;
+  };
+  return {
+    read: (index) => {
+      const chapter = chapterOf[index];
+      if (chapter === undefined || read.has(chapter)) return undefined;
+      return reading.get(chapter) ?? readChapter(chapter);
+    },
+    peek: (index) => {
+      const chapter = chapterOf[index];
+      if (chapter === undefined || read.has(chapter)) return undefined;
+      const inPages = reading.get(chapter);
+      if (inPages) return inPages.then(() => pages[index]?.content ?? '');
+      const first = firstPage[chapter] as number;
+      return peekChapter(chapter).then((texts) => texts[index - first] ?? '');
+    },
   };
 };

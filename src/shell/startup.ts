@@ -120,6 +120,7 @@ export const createApp = ({
     notes: createNotes({ db: () => db, now: () => Date.now() }),
     noteDialog,
     digits: () => reading.current().digits,
+    peekText: catalogue.peekText,
   });
   const favorites = createFavorites({
     db: () => db,
