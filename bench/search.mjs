@@ -99,17 +99,21 @@ const backFromResults = async (page, isApp) => {
   if (isApp) await loaderHidden(page);
 };
 
-/** First searches: each on a freshly loaded app. */
+/** First searches: each on a freshly loaded app. The series run side by side, so each start-up
+ * waits its turn too: another page's start-up would otherwise share the machine with a search
+ * being timed. */
 const firstSearches = async ({ browser, rate, url, query, count, runs, exclusive }) => {
   const ms = [];
-  const app = await openAt(browser, rate, url);
+  const app = await exclusive(() => openAt(browser, rate, url));
   try {
     for (let run = 0; run < runs; run += 1) {
-      if (run > 0) {
-        await app.page.goto(url);
-        await app.page.evaluate(recordEnterKeys);
-      }
-      await openMenu(app.page);
+      await exclusive(async () => {
+        if (run > 0) {
+          await app.page.goto(url);
+          await app.page.evaluate(recordEnterKeys);
+        }
+        await openMenu(app.page);
+      });
       ms.push(await exclusive(() => timedSearch(app.page, query, count)));
     }
   } finally {
@@ -161,10 +165,10 @@ const bookSeries = async ({
   warmUp,
   exclusive,
 }) => {
-  const app = await openAt(browser, rate, `${origin}/${appPath}`);
-  const base = await openAt(browser, rate, `${origin}/${basePath}`);
+  const app = await exclusive(() => openAt(browser, rate, `${origin}/${appPath}`));
+  const base = await exclusive(() => openAt(browser, rate, `${origin}/${basePath}`));
   try {
-    await openMenu(app.page);
+    await exclusive(() => openMenu(app.page));
     const words = {};
     for (const [name, query] of Object.entries(SEARCH_WORDS)) {
       const count = await countEntries(app, base, query);

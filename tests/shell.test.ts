@@ -53,12 +53,17 @@ describe('navigator', () => {
     expect(opened).toEqual(['cp0', 'cp3', 'cp5']);
   });
 
-  it('leaves the list alone for the favorites list', () => {
+  it('leaves the list alone for the favorites list, and lets it go with the menu', () => {
     const { navigator, screens } = setUp();
     navigator.navigate(1);
     const chapters = screens.list;
     navigator.navigate(3);
     expect(screens.list).toBe(chapters);
+    for (const away of [2, 0]) {
+      navigator.navigate(1);
+      navigator.navigate(away);
+      expect(screens.list).toEqual([]);
+    }
   });
 
   it('hides the overlay when the first pending timer fires, never cancelling one', () => {

@@ -7,6 +7,7 @@
  */
 
 import { onFirstUse } from './once.ts';
+import { createUnitTable, type UnitTable } from './unit-table.ts';
 
 const REMOVED = -1;
 const PRESENTATION = -2;
@@ -56,13 +57,13 @@ const codesIn = (ranges: readonly (readonly [number, number])[]): number[] =>
   ranges.flatMap(([low, high]) => Array.from({ length: high - low + 1 }, (_, n) => low + n));
 
 const markTable = onFirstUse(() => {
-  const table = new Uint8Array(0x10000);
-  for (const [low, high] of MARK_RANGES) table.fill(1, low, high + 1);
+  const table = createUnitTable();
+  for (const [low, high] of MARK_RANGES) table.fill(1, low, high);
   return table;
 });
 
 /** Asked of the unit after every match, so it is one look-up in a table made on first use. */
-export const isMark = (c: string): boolean => markTable()[c.charCodeAt(0)] === 1;
+export const isMark = (c: string): boolean => markTable().get(c.charCodeAt(0)) === 1;
 
 /** Whether a text holds a vowel mark; tatweel alone is none. */
 export const holdsMark = (text: string): boolean => {
@@ -84,17 +85,17 @@ export const presentationRanges = (): readonly (readonly [string, string])[] =>
  * What each UTF-16 unit becomes: a unit, REMOVED, or PRESENTATION (looked up on its own); 0 for
  * a unit that stays itself, so that the table needs no filling but for the few that change.
  */
-const makeTable = (): Int32Array => {
-  const table = new Int32Array(0x10000);
+const makeTable = (): UnitTable => {
+  const table = createUnitTable();
   const set = (ranges: readonly (readonly [number, number])[], value: number): void => {
-    for (const [low, high] of ranges) table.fill(value, low, high + 1);
+    for (const [low, high] of ranges) table.fill(value, low, high);
   };
   set(WHITE_SPACE_RANGES, SPACE);
-  table[SPACE] = 0;
+  table.set(SPACE, 0);
   set(PRESENTATION_RANGES, PRESENTATION);
   set(MARK_RANGES, REMOVED);
-  for (const code of OTHER_REMOVED) table[code] = REMOVED;
-  for (const [from, to] of letterFolds()) table[from] = to;
+  for (const code of OTHER_REMOVED) table.set(code, REMOVED);
+  for (const [from, to] of letterFolds()) table.set(from, to);
   return table;
 };
 
@@ -110,7 +111,7 @@ const letterFolds = (): [number, number][] =>
 const foldTable = onFirstUse(makeTable);
 
 /** What `code` folds to: a unit, REMOVED or PRESENTATION. */
-const foldOf = (table: Int32Array, code: number): number => table[code] || code;
+const foldOf = (table: UnitTable, code: number): number => table.get(code) || code;
 
 const presentations = new Map<number, readonly number[]>();
 

@@ -57,9 +57,14 @@ export const createNavigator = ({
   leavePage,
 }: NavigatorDeps): Navigator => {
   const state: NavigationState = { back: 0, Pmenu: 0 };
+  let shownView: ViewName = 'home';
   const navigate = (code: number): void => {
     const rule = SCREENS[code];
     if (!rule) return;
+    // The menu's list is made anew each time the menu is shown, so the one left behind is let go:
+    // a large book's chapter list would otherwise stay in memory all through the reading.
+    if (shownView === 'menu' && rule.view !== 'menu') screens.setList([]);
+    shownView = rule.view;
     // A page turn keeps the page view, so focus stays on the control that turned. Start-up's
     // home screen is no change either: the reader starts at the top of the page, with no ring.
     const sameScreen = state.back === rule.back && state.Pmenu === rule.Pmenu;

@@ -53,8 +53,8 @@ export interface SearchResults {
 const TRIAL_QUERY = 'ا';
 const TRIAL_PAGES = 20;
 
-const bookPages = (catalogue: Catalogue): Page[] =>
-  catalogue.item.flatMap((id) => {
+const bookPages = (catalogue: Catalogue, count = catalogue.item.length): Page[] =>
+  catalogue.item.slice(0, count).flatMap((id) => {
     const page = catalogue.findPage(id);
     return page ? [page] : [];
   });
@@ -63,6 +63,7 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
   const { catalogue, screens, pageScreen } = deps;
   const digits = (): Digits => deps.digits?.() ?? 'latin';
   let book: BookSearch | undefined;
+  let prepared = false;
 
   const openHit = (id: string, query: string): void => {
     deps.prepare(id);
@@ -95,22 +96,23 @@ export const createSearchResults = (deps: SearchResultsDeps): SearchResults => {
     return more > 0 ? [...listed, { text: moreLine(more, digits()) }] : listed;
   };
 
-  const bookSearch = (pages?: readonly Page[]): BookSearch => {
-    book ??= createBookSearch(pages ?? bookPages(catalogue), deps.textKinds);
+  const bookSearch = (): BookSearch => {
+    book ??= createBookSearch(bookPages(catalogue), deps.textKinds);
     return book;
   };
 
   /**
    * The search's tables and its code, made and run once over a few pages, so that the reader's
    * first search is as quick as a later one. Done when the chapter menu opens, under its
-   * overlay, where the reader waits anyway; a few pages cost little in any book.
+   * overlay, where the reader waits anyway; a few pages cost little in any book. A book read in
+   * parts is searched a slice at a time, so it keeps no list of its pages for the search.
    */
   const prepare = (): void => {
-    if (book) return;
-    const pages = bookPages(catalogue);
-    const trial = pages.slice(0, TRIAL_PAGES);
+    if (prepared) return;
+    prepared = true;
+    const trial = bookPages(catalogue, TRIAL_PAGES);
     createBookSearch(trial, deps.textKinds?.slice(0, TRIAL_PAGES)).find(TRIAL_QUERY);
-    bookSearch(pages);
+    if (!deps.later) bookSearch();
   };
 
   const searchInSlices = slicedSearch(deps, entries, digits);
