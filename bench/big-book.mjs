@@ -176,9 +176,20 @@ const heapAfterStart = async ({ browser, origin, exclusive, spec }) => {
   try {
     await app.page.goto(`${origin}/${spec.folder}/`);
     await loaderHidden(app.page);
-    await app.page.waitForFunction(() => globalThis.__bench.workerMessages.length > 0, null, {
-      timeout: 10_000,
-    });
+    // Polled from the page itself: waiting through Playwright would load its own script into
+    // the page, and that script would be counted in the heap measured.
+    await app.page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const giveUp = performance.now() + 10_000;
+          const check = () => {
+            if (globalThis.__bench.workerMessages.length > 0) resolve(undefined);
+            else if (performance.now() > giveUp) reject(new Error('the store never answered'));
+            else setTimeout(check, 20);
+          };
+          check();
+        }),
+    );
     return await exclusive(() => heapBytes(app.cdp));
   } finally {
     await app.close();
