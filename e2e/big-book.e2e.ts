@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { repeatBookInForm } from '../scripts/repeat-book.mjs';
+import { openingWords } from '../src/search/snippet.ts';
 import sample from '../tests/fixtures/sample-book.json' with { type: 'json' };
 import { expect, test } from './fixtures.ts';
 import { searchFor } from './searching.ts';
@@ -81,4 +82,25 @@ test('tells the reader when a chapter of it cannot be read', async ({ page, erro
   // The aborted request is the failure this test makes; nothing else may have failed.
   expect(errors.filter((error) => !/Failed to load resource/.test(error))).toEqual([]);
   errors.splice(0);
+});
+
+test("lists a favorite of a chapter not read yet with its page's first words", async ({ page }) => {
+  await page.goto(APP);
+  await expect(page.locator('#loader')).toBeHidden();
+  const chapter = book.chapters.length - 3;
+  const at = chapterStarts[chapter] ?? 0;
+  await openChapter(page, chapter);
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#content_footer_addtofavorite').click();
+  await expect(page.locator('#content_footer_addtofavorite')).toHaveAttribute(
+    'data-icon',
+    'remove',
+  );
+  // A fresh start has read no chapter.
+  await page.reload();
+  await expect(page.locator('#loader')).toBeHidden();
+  await page.locator('#home_favorites').click();
+  await expect(page.locator('#menu_container_ul .menu_entry_detail')).toHaveText(
+    openingWords(pages[at] ?? ''),
+  );
 });
