@@ -1,4 +1,5 @@
 import { pageLabel } from '../shell/digits.ts';
+
 /** Where a passage comes from, as the reference line names it. */
 export interface QuoteSource {
   bookTitle: string;

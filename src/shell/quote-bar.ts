@@ -67,7 +67,6 @@ const makeStatus = (doc: Document): HTMLElement => {
   return status;
 };
 
-/** The selection cut to the paragraph's contents; empty when it lies wholly outside. */
 /** The book's own text under a stretch of the page text as shown. */
 export type Written = (range: TextRange) => string;
 
@@ -79,6 +78,7 @@ const offsetIn = (doc: Document, paragraph: Element, cut: Range): number => {
   return before.toString().length;
 };
 
+/** The selection cut to the paragraph's contents; empty when it lies wholly outside. */
 const selectedIn = (doc: Document, paragraph: Element | null, written?: Written): string => {
   const selection = doc.getSelection();
   if (!paragraph || !selection || selection.rangeCount === 0 || selection.isCollapsed) return '';
