@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { formatNumber } from '../src/shell/digits.ts';
+import { formatNumber } from '../src/book/numerals.ts';
 import { backKey, expect, openApp, test } from './fixtures.ts';
 import { expectShown, firstPageOf, openChapter, pages, turnForward } from './reading.ts';
 import { choose, openAppWith, openSheet, SHEET, setSwitch } from './reading-settings.ts';

@@ -1,4 +1,5 @@
 import type { BookData } from '../src/book/book-data.ts';
+import type { Digits } from '../src/book/numerals.ts';
 import type { ScreenAwake } from '../src/platform/awake/definitions.ts';
 import type {
   AlertRequest,
@@ -12,7 +13,6 @@ import type { FileShare, OutgoingFile } from '../src/platform/files/definitions.
 import type { Platform } from '../src/platform/index.ts';
 import { createUnavailableDatabase } from '../src/platform/sql/unavailable.ts';
 import type { TextRange } from '../src/search/match.ts';
-import type { Digits } from '../src/shell/digits.ts';
 import type { NoteAnswer, NoteDialogView, NoteRequest } from '../src/shell/note-dialog.ts';
 import type {
   FavoriteIcon,

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BookData } from '../src/book/book-data.ts';
 import { buildCatalogue, type Catalogue, type Page } from '../src/book/catalogue.ts';
+import type { Digits } from '../src/book/numerals.ts';
 import { bookFingerprint, writeMarksFile } from '../src/marks/marks-file.ts';
 import { NOTE_JOIN } from '../src/marks/marks-merge.ts';
 import {
@@ -12,7 +13,6 @@ import {
 } from '../src/marks/marks-transfer.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import type { SqlRow } from '../src/platform/sql/definitions.ts';
-import type { Digits } from '../src/shell/digits.ts';
 import { createFakeBridge, createFakeFileShare, smallBook } from './fakes.ts';
 import { makeMemoryDatabase } from './node-engine.ts';
 import { queryStore } from './store-query.ts';

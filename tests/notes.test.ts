@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/book/catalogue.ts';
+import type { Digits } from '../src/book/numerals.ts';
 import { createFavorites } from '../src/marks/favorites.ts';
 import { createNotes } from '../src/marks/notes.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import { openingWords } from '../src/search/snippet.ts';
-import type { Digits } from '../src/shell/digits.ts';
 import { createFavoritesList, FAVORITES_HEADING } from '../src/shell/favorites-list.ts';
 import { counterText } from '../src/shell/note-dialog.ts';
 import { createFakeNoteDialog, createFakeScreens, smallBook } from './fakes.ts';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { buildCatalogue } from '../src/book/catalogue.ts';
+import { type Digits, formatNumber } from '../src/book/numerals.ts';
 import {
   DEFAULT_SETTINGS,
   type ReadingSettings,
@@ -8,7 +9,6 @@ import {
 } from '../src/marks/settings.ts';
 import { createTables, openStore } from '../src/marks/store.ts';
 import { LISTED_PAGES } from '../src/search/book-search.ts';
-import { type Digits, formatNumber } from '../src/shell/digits.ts';
 import { createReadingSettings } from '../src/shell/reading-settings.ts';
 import type { SettingsScreens } from '../src/shell/reading-settings-wiring.ts';
 import { createSearchResults } from '../src/shell/search-results.ts';

@@ -1,9 +1,9 @@
 import type { BookData } from '../book/book-data.ts';
 import type { Catalogue } from '../book/catalogue.ts';
+import { type Digits, formatNumber, pageLabel } from '../book/numerals.ts';
 import type { AlertRequest, PhoneBridge } from '../platform/bridge/definitions.ts';
 import type { FileShare } from '../platform/files/definitions.ts';
 import type { SqlDatabase, SqlTransaction } from '../platform/sql/definitions.ts';
-import { type Digits, formatNumber, pageLabel } from '../shell/digits.ts';
 import { writeBookmark } from './bookmark.ts';
 import { INSERT_FAVORITE } from './favorites.ts';
 import {

@@ -1,4 +1,4 @@
-import { pageLabel } from '../shell/digits.ts';
+import { pageLabel } from '../book/numerals.ts';
 
 /** Where a passage comes from, as the reference line names it. */
 export interface QuoteSource {

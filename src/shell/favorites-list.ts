@@ -1,8 +1,8 @@
 import type { Page } from '../book/catalogue.ts';
+import { type Digits, entryHeading, formatNumber } from '../book/numerals.ts';
 import type { StoredFavorite } from '../marks/favorites.ts';
 import type { Notes } from '../marks/notes.ts';
 import { openingWords } from '../search/snippet.ts';
-import { type Digits, entryHeading, formatNumber } from './digits.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { NoteDialogView } from './note-dialog.ts';
 import type { ListEntry, ScreensView } from './screens.ts';

@@ -1,5 +1,5 @@
+import { type Digits, formatNumber, pageLabel } from '../book/numerals.ts';
 import { NOTE_MAX } from '../marks/notes.ts';
-import { type Digits, formatNumber, pageLabel } from './digits.ts';
 
 export const NOTE_TITLE = 'ملاحظة';
 export const NOTE_FIELD_NAME = 'نص الملاحظة';

@@ -1,8 +1,8 @@
+import { type Digits, formatNumber } from '../book/numerals.ts';
 import type { TextRange } from '../search/match.ts';
 import { afterNextPaint } from './after-paint.ts';
 import { createShownPage } from './bare-text.ts';
 import { byId } from './by-id.ts';
-import { type Digits, formatNumber } from './digits.ts';
 import { createMatchMarks } from './match-marks.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';

@@ -1,5 +1,6 @@
 import type { TextSlice } from '../book/book-data.ts';
 import type { Catalogue, Page } from '../book/catalogue.ts';
+import { type Digits, entryHeading, formatNumber } from '../book/numerals.ts';
 import {
   type BookSearch,
   createBookSearch,
@@ -8,7 +9,6 @@ import {
 } from '../search/book-search.ts';
 import { findMatches, foldQuery } from '../search/match.ts';
 import { createSlicedSearch, type SlicedSearch } from '../search/sliced-search.ts';
-import { type Digits, entryHeading, formatNumber } from './digits.ts';
 import { FAVORITES_LIST } from './navigator.ts';
 import type { PageScreen } from './page-screen.ts';
 import type { ListEntry, ScreensView } from './screens.ts';
