@@ -4,6 +4,7 @@ import { afterNextPaint } from './after-paint.ts';
 import { createShownPage } from './bare-text.ts';
 import { byId } from './by-id.ts';
 import { createMatchMarks } from './match-marks.ts';
+import { createPageText } from './page-text.ts';
 import { listenForPageTurns } from './page-turns.ts';
 import type { Side } from './page-view.ts';
 
@@ -105,6 +106,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
     return area.classList.contains('big') ? 1 : 0;
   };
   const shownPage = createShownPage();
+  const text = createPageText(doc, paragraph, (task) => afterNextPaint(doc, task));
   const render = (title: string, content: string): void => {
     const shown = shownPage.show(title, content);
     matches.clear();
@@ -114,8 +116,8 @@ export const createPageScreen = (doc: Document): PageScreen => {
     // A turn within a chapter keeps its title: leaving the heading's text node in place
     // spares the layout a second text to shape.
     if (heading.textContent !== shown.title) heading.textContent = shown.title;
-    paragraph.textContent = shown.content;
     paragraph.classList.toggle('lines', content.includes('\n'));
+    text.show(shown.content);
   };
   return {
     render,
@@ -125,6 +127,7 @@ export const createPageScreen = (doc: Document): PageScreen => {
     zoomLevel: level,
     setZoomLevel: (next) => {
       area.className = ZOOM_CLASSES[next].join(' ');
+      text.resized();
       zoom.setAttribute('aria-label', zoomLabel(next, digits));
     },
     setFavoriteIcon: (icon) => {
@@ -157,7 +160,10 @@ export const createPageScreen = (doc: Document): PageScreen => {
       announcer.replaceChildren(said);
     },
     onTurn: (listener) => listenForPageTurns(doc, listener),
-    markMatches: (ranges) => matches.mark(ranges.map(shownPage.shownRange)),
+    markMatches: (ranges) => {
+      text.whole();
+      matches.mark(ranges.map(shownPage.shownRange));
+    },
     clearMatches: matches.clear,
     scrollToFirstMatch: matches.scrollToFirst,
     focusFirstMatch: matches.focusFirst,
