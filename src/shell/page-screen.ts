@@ -126,8 +126,9 @@ export const createPageScreen = (doc: Document): PageScreen => {
     },
     zoomLevel: level,
     setZoomLevel: (next) => {
-      area.className = ZOOM_CLASSES[next].join(' ');
-      text.resized();
+      text.resize(() => {
+        area.className = ZOOM_CLASSES[next].join(' ');
+      });
       zoom.setAttribute('aria-label', zoomLabel(next, digits));
     },
     setFavoriteIcon: (icon) => {

@@ -15,8 +15,9 @@ const LINE_EM = 1.2;
 export interface PageText {
   /** Puts this text in the paragraph, a long one lead first when the page is at its top. */
   show(text: string): void;
-  /** The text's size changed: drawn lead first again, unless marks or a selection lie on it. */
-  resized(): void;
+  /** Changes the text's size by `change`, and draws it lead first again when the page is at its
+   * top and neither marks nor a selection lie on it. */
+  resize(change: () => void): void;
   /** Puts the text in one piece at once, as marks over it and the words they find expect. */
   whole(): void;
 }
@@ -50,9 +51,8 @@ export const createPageText = (
     rest = undefined;
   };
   /** Only at the top of the page does the lead fill the screen. */
-  const put = (): void => {
+  const put = (atTop: boolean): void => {
     const win = doc.defaultView;
-    const atTop = win?.scrollY === 0;
     const sizePx = win && atTop ? Number.parseFloat(win.getComputedStyle(paragraph).fontSize) : 0;
     const at = win && sizePx > 0 ? leadEnd(text, win, sizePx) : undefined;
     lead = doc.createTextNode(at === undefined ? text : text.slice(0, at));
@@ -71,12 +71,16 @@ export const createPageText = (
     show: (next) => {
       text = next;
       marked = false;
-      put();
+      put(doc.defaultView?.scrollY === 0);
     },
-    // Away from the top, or with text selected, the text stays as it is and takes the new size.
-    resized: () => {
-      const selected = doc.getSelection()?.isCollapsed === false;
-      if (!rest && !marked && !selected && doc.defaultView?.scrollY === 0) put();
+    // Asked before the change: the scroll's place is read from a layout, which after it would be
+    // one of the whole text at the new size, the work the lead is there to spare.
+    resize: (change) => {
+      const still = !rest && !marked && doc.getSelection()?.isCollapsed !== false;
+      const atTop = still && doc.defaultView?.scrollY === 0;
+      change();
+      // Away from the top, or with text selected, the text stays as it is and takes the new size.
+      if (atTop) put(true);
     },
     whole: () => {
       marked = true;
