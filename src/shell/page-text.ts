@@ -7,10 +7,10 @@ const LINE_EM = 1.2;
 /**
  * A long page's paragraph, drawn first as far as the screen shows it. The text is put in two
  * parts, a lead of about a screen and a half and the rest, hidden, which the browser leaves out
- * of the layout; once that first frame is drawn the two are one text again. The new page's first frame
- * then lays out what the reader sees, not the whole page, and every frame after it shows the one
- * paragraph. The lines on the screen are the same either way: each line ends where the next word
- * would not fit, so it depends only on the text before its end.
+ * of the layout; once that first frame is drawn the two are one text again. The new page's
+ * first frame then lays out what the reader sees, not the whole page, and every frame after it
+ * shows the one paragraph. The lines on the screen are the same either way: each line ends where
+ * the next word would not fit, so it depends only on the text before its end.
  */
 export interface PageText {
   /** Puts this text in the paragraph, a long one lead first when the page is at its top. */
@@ -76,7 +76,9 @@ export const createPageText = (
     // Asked before the change: the scroll's place is read from a layout, which after it would be
     // one of the whole text at the new size, the work the lead is there to spare.
     resize: (change) => {
-      const still = !rest && !marked && doc.getSelection()?.isCollapsed !== false;
+      // A lead cut for the old size may not fill the screen at the new one.
+      join();
+      const still = !marked && doc.getSelection()?.isCollapsed !== false;
       const atTop = still && doc.defaultView?.scrollY === 0;
       change();
       // Away from the top, or with text selected, the text stays as it is and takes the new size.
