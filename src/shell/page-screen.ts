@@ -106,18 +106,21 @@ export const createPageScreen = (doc: Document): PageScreen => {
     return area.classList.contains('big') ? 1 : 0;
   };
   const shownPage = createShownPage();
-  const text = createPageText(doc, paragraph, (task) => afterNextPaint(doc, task));
+  const afterPaint = (task: () => void): void => afterNextPaint(doc, task);
+  const text = createPageText(doc, paragraph, afterPaint);
   const render = (title: string, content: string): void => {
     const shown = shownPage.show(title, content);
     matches.clear();
     // The same nodes stay in place: a page turn only swaps two texts.
     if (heading.parentNode !== area)
       area.replaceChildren(heading, doc.createElement('br'), paragraph);
+    paragraph.classList.toggle('lines', content.includes('\n'));
+    // The text goes in before the heading: it asks where the page is scrolled, and a new heading
+    // would have the browser lay the old page out again to answer.
+    text.show(shown.content);
     // A turn within a chapter keeps its title: leaving the heading's text node in place
     // spares the layout a second text to shape.
     if (heading.textContent !== shown.title) heading.textContent = shown.title;
-    paragraph.classList.toggle('lines', content.includes('\n'));
-    text.show(shown.content);
   };
   return {
     render,
@@ -169,6 +172,6 @@ export const createPageScreen = (doc: Document): PageScreen => {
     scrollToFirstMatch: matches.scrollToFirst,
     focusFirstMatch: matches.focusFirst,
     silencePlace: () => announcer.replaceChildren(),
-    afterPaint: (task) => afterNextPaint(doc, task),
+    afterPaint,
   };
 };

@@ -2,6 +2,7 @@
 const LEAD_SCREENS = 1.5;
 /** A narrow guess at a letter's advance, as a share of the size: the lead may run long, not short. */
 const LETTER_EM = 0.4;
+/** The narrowest line spacing the page takes. */
 const LINE_EM = 1.2;
 
 /**
@@ -42,19 +43,24 @@ export const createPageText = (
   let text = '';
   /** Marks lie over the text: it stays in one piece until the next page is shown. */
   let marked = false;
-  let lead: Text | undefined;
+  let lead = doc.createTextNode('');
+  /** The part of the text that waits for the first frame to be drawn, while it does. */
   let rest: HTMLElement | undefined;
   const join = (): void => {
-    if (!lead || !rest || rest.parentNode !== paragraph) return;
+    if (!rest) return;
     lead.appendData(rest.textContent ?? '');
     rest.remove();
     rest = undefined;
   };
-  /** Only at the top of the page does the lead fill the screen. */
-  const put = (atTop: boolean): void => {
+  /** Where to cut the text, if it is long. Only at the top of the page does the lead fill the
+   * screen, so nowhere else. */
+  const cutAt = (atTop: boolean): number | undefined => {
     const win = doc.defaultView;
-    const sizePx = win && atTop ? Number.parseFloat(win.getComputedStyle(paragraph).fontSize) : 0;
-    const at = win && sizePx > 0 ? leadEnd(text, win, sizePx) : undefined;
+    if (!win || !atTop) return undefined;
+    const sizePx = Number.parseFloat(win.getComputedStyle(paragraph).fontSize);
+    return sizePx > 0 ? leadEnd(text, win, sizePx) : undefined;
+  };
+  const put = (at: number | undefined): void => {
     lead = doc.createTextNode(at === undefined ? text : text.slice(0, at));
     if (at === undefined) {
       rest = undefined;
@@ -71,7 +77,7 @@ export const createPageText = (
     show: (next) => {
       text = next;
       marked = false;
-      put(doc.defaultView?.scrollY === 0);
+      put(cutAt(doc.defaultView?.scrollY === 0));
     },
     // Asked before the change: the scroll's place is read from a layout, which after it would be
     // one of the whole text at the new size, the work the lead is there to spare.
@@ -81,8 +87,10 @@ export const createPageText = (
       const still = !marked && doc.getSelection()?.isCollapsed !== false;
       const atTop = still && doc.defaultView?.scrollY === 0;
       change();
-      // Away from the top, or with text selected, the text stays as it is and takes the new size.
-      if (atTop) put(true);
+      // Away from the top, with text selected, or short, the text stays as it is and takes the
+      // new size.
+      const at = cutAt(atTop);
+      if (at !== undefined) put(at);
     },
     whole: () => {
       marked = true;
